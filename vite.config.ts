@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+import { rpxToViewport } from './scripts/postcss-rpx';
+import { staticDir } from './scripts/static-dir';
+
+export default defineConfig({
+  base: '/',
+  publicDir: false,
+  plugins: [
+    vue(),
+    staticDir(),
+    // Vant components and their own styles, per component, never the whole library.
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxToViewport()] } },
+  build: { target: 'es2020', assetsInlineLimit: 2048 },
+  server: { port: 5173, host: '127.0.0.1' },
+});
