@@ -33,3 +33,30 @@ export interface PageRecord {
   /** The state the screen exposed with defineExpose (reactive, writable). */
   exposed: Record<string, unknown>;
 }
+
+/** One tab of the tab bar. Paths without a leading slash, icons under /static/. */
+export interface TabBarItem {
+  pagePath: string;
+  text: string;
+  iconPath: string;
+  selectedIconPath: string;
+}
+
+/** The static app description the platform builds the app from. */
+export interface AppConfig {
+  name: string;
+  version: { name: string; code: number };
+  /** Entry screen path without a leading slash. */
+  entry: string;
+  window: {
+    navigationBarTextStyle: 'white' | 'black';
+    navigationBarBackgroundColor: string;
+    backgroundColor: string;
+  };
+  statusBar: { immersive: boolean; textStyle: 'light' | 'dark'; background: string };
+  tabBar: { color: string; selectedColor: string; backgroundColor: string; list: TabBarItem[] };
+  /** Entering one of `paths` loads the screens of `packages` in advance. */
+  preloadRule: { paths: string[]; packages: string[] };
+  /** Network time-outs in ms. */
+  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number };
+}

@@ -1,0 +1,131 @@
+// npm run bench: figures measured in the real browser against the stand-in
+// server on loopback, one line per figure.
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { readFileSync, existsSync, statSync } from 'node:fs';
+import { join, extname, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const APP = 'http://127.0.0.1:29601';
+const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
+
+function build() {
+  let r = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'error'], quiet);
+  if (r.status !== 0) process.exit(1);
+  r = spawnSync('npx', ['vite', 'build', '--root', 'scripts/bench-empty', '--outDir', resolve('.bench/empty'), '--emptyOutDir', '--logLevel', 'error'], quiet);
+  if (r.status !== 0) process.exit(1);
+}
+
+function serveDir(dir) {
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+  const server = createServer((req, res) => {
+    let file = join(dir, (req.url ?? '/').split('?')[0]);
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('which', [n], { encoding: 'utf8' });
+    if (r.status === 0) return r.stdout.trim();
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
+
+async function newPhone(browser, storage) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
+  if (storage) {
+    await context.addInitScript((records) => {
+      for (const [k, v] of Object.entries(records)) localStorage.setItem(k, JSON.stringify(v));
+    }, storage);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/** ms from navigation start until `selector` is visible. */
+async function coldStart(browser, url, selector, storage) {
+  const { context, page } = await newPhone(browser, storage);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30000 });
+  const ms = await page.evaluate(() => performance.now());
+  await context.close();
+  return ms;
+}
+
+async function firstScreenBytes(browser) {
+  const { context, page } = await newPhone(browser);
+  const bodies = [];
+  page.on('response', async (res) => {
+    const type = res.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') bodies.push(res.body().then((b) => ({ type, gz: gzipSync(b).length })));
+  });
+  await page.goto(APP);
+  await page.locator(LOGIN_READY).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const all = await Promise.all(bodies);
+  await context.close();
+  const sum = (t) => all.filter((x) => x.type === t).reduce((a, x) => a + x.gz, 0);
+  return { js: sum('script'), css: sum('stylesheet') };
+}
+
+async function signedInRecords() {
+  const post = await fetch(`${APP}/api/erp/auth/token`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ system: 'zul', visit: 'app', mobile: '13800000001', username: '', userpass: 'zul12345' }),
+  }).then((r) => r.json());
+  const token = post.data.token;
+  const get = (p) => fetch(`${APP}${p}`, { headers: { Authorization: token } }).then((r) => r.json());
+  const info = await get('/api/erp/user/info?system=zul&visit=app');
+  const avatar = await get('/api/erp/user/avatar?system=zul&visit=app');
+  const records = { token, config: post.config, userInfo: info.data, userImg: avatar.data?.at(-1)?.favatar ?? '' };
+  if (post.config?.[0]?.flinkid) records.loginRes = post.config[0].flinkid;
+  return records;
+}
+
+// What each cold start waits for.
+const LOGIN_READY = 'input[placeholder="请输入密码"]';
+const HOME_READY = process.env.BENCH_HOME_READY ?? '.home';
+
+build();
+const { startStandIn } = await tsImport('../server/standIn.ts', import.meta.url);
+const standIn = await startStandIn({ httpPort: 29601, wsPort: 29600, staticDir: 'dist' });
+const empty = await serveDir(resolve('.bench/empty'));
+const emptyUrl = `http://127.0.0.1:${empty.address().port}/`;
+const browser = await chromium.launch({
+  executablePath: chromiumPath(), headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  const bytes = await firstScreenBytes(browser);
+  console.log(`first-screen JS gzip: ${bytes.js} B (budget 122880 B)`);
+  console.log(`first-screen CSS gzip: ${bytes.css} B (budget 30720 B)`);
+  const records = await signedInRecords();
+  const runs = { empty: [], login: [], home: [] };
+  for (let i = 0; i < RUNS; i++) {
+    runs.empty.push(await coldStart(browser, emptyUrl, '#empty-ready'));
+    runs.login.push(await coldStart(browser, APP, LOGIN_READY));
+    runs.home.push(await coldStart(browser, APP, HOME_READY, records));
+  }
+  const base = median(runs.empty);
+  console.log(`cold start, empty Vue page: ${base.toFixed(0)} ms (median of ${RUNS}, 4x CPU slow-down)`);
+  for (const [name, label] of [['login', 'to the login screen'], ['home', 'to the home tab, signed in']]) {
+    const m = median(runs[name]);
+    console.log(`cold start ${label}: ${m.toFixed(0)} ms = ${(m / base).toFixed(2)}x the empty page (budget 1.5x)`);
+  }
+} finally {
+  await browser.close();
+  empty.close();
+  await standIn.close();
+}

@@ -1,0 +1,14 @@
+// The phone platform the screens run on, built on browser APIs. Screens and
+// widgets reach the browser only through these exports.
+export * from './storage';
+export * from './request';
+export * from './socket';
+export * from './events';
+export * from './ui';
+export * from './runtime';
+export * from './units';
+export * from './navigation/types';
+export * from './navigation/router';
+export * from './navigation/lifecycle';
+export { installPlatform } from './navigation/install';
+export { default as PageHost } from './navigation/PageHost.vue';
