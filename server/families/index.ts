@@ -1,0 +1,11 @@
+import type { Family } from '../core/route';
+import { auth } from './auth';
+import { sms } from './sms';
+import { user } from './user';
+import { version } from './version';
+import { link } from './link';
+import { ui } from './ui';
+import { files } from './files';
+
+/** Every request family, in registration order. A new family is added here. */
+export const families: Family[] = [auth, sms, user, version, link, ui, files];

@@ -1,0 +1,142 @@
+import type { RouteEntry } from '@/platform/navigation/types';
+
+// The route table: every screen path of the app with its title and window
+// flags, grouped by directory. It is the one place that maps a path to its
+// screen component. The entry screen comes first.
+
+type Loader = RouteEntry['component'];
+type Flags = Pick<RouteEntry, 'tab' | 'noNativeTitleBar' | 'customNavigation' | 'slideIn' | 'pullDown'>;
+
+/** A screen not built yet: shows its title and a short notice. */
+const plain: Loader = () => import('@/screens/PlainScreen.vue');
+
+/**
+ * Screens that have their own component. Every other row of the table falls
+ * back to `plain`; moving a path in here is all it takes to ship its screen.
+ */
+const built: Record<string, Loader> = {
+  '/pages/tabBar/home': () => import('@/screens/tabBar/Home.vue'),
+  '/pagesA/pages/user/logInRegister/login': () => import('@/screens/account/Login.vue'),
+};
+
+/** Paths whose screen is built (the rest show the plain screen). */
+export const builtPaths: readonly string[] = Object.keys(built);
+
+function screen(path: string, title: string, flags: Flags = {}): RouteEntry {
+  return { path, title, ...flags, component: built[path] ?? plain };
+}
+
+const tab: Flags = { tab: true, noNativeTitleBar: true };
+
+export const routes: RouteEntry[] = [
+  // pages/tabBar/ -- the four tabs in tab-bar order, then the news screen that
+  // lies beside them but is no tab (and no screen opens it)
+  screen('/pages/tabBar/home', 'ZULV', { ...tab, slideIn: true }),
+  screen('/pages/tabBar/workbench', '工作台', { ...tab, slideIn: true }),
+  screen('/pages/tabBar/circle', '圈子', { ...tab, slideIn: true }),
+  screen('/pages/tabBar/user', '', { ...tab, customNavigation: true }),
+  screen('/pages/tabBar/news', '', { noNativeTitleBar: true, customNavigation: true, slideIn: true }),
+
+  // pages/
+  screen('/pages/webviewsss', '生成图片'),
+
+  // pages/home/home/
+  screen('/pages/home/home/pending', '消息处理'),
+  screen('/pages/home/home/moreBroadcasts', '更多广播'),
+  screen('/pages/home/home/morePendingWork', '更多待处理工作'),
+  screen('/pages/home/home/moreInformation', '更多资讯'),
+  screen('/pages/home/home/wenzhangBody', '资讯内容'),
+
+  // pages/home/stock/ -- the two stock screens share a title; only the first pulls down
+  screen('/pages/home/stock/indexTwo', '库存查询', { pullDown: true, slideIn: true }),
+  screen('/pages/home/stock/aldmoorIndex', '库存查询'),
+  screen('/pages/home/stock/shoppingCart', '购物车'),
+  screen('/pages/home/stock/listDataSelection', '列表数据'),
+  screen('/pages/home/stock/moreInfotwo', '选择型号规格'),
+  screen('/pages/home/stock/moreInfo', '选择型号规格'), // opened by no screen
+
+  // pages/home/priceQuotation/
+  screen('/pages/home/priceQuotation/index', '报价查询', { pullDown: true }),
+  screen('/pages/home/priceQuotation/findPriceOne', '价格查询'),
+  screen('/pages/home/priceQuotation/details', '报价详情', { pullDown: true }),
+  screen('/pages/home/priceQuotation/addCustomer', '添加客户资料'),
+  screen('/pages/home/priceQuotation/addPrice', '创建报价单'),
+  screen('/pages/home/priceQuotation/newPrice', '新增报价'),
+  screen('/pages/home/priceQuotation/quotation', '生成报价单'),
+  screen('/pages/home/priceQuotation/findPrice', '价格查询'), // opened by no screen
+
+  // pages/home/user/
+  screen('/pages/home/user/client', '客户资料'),
+
+  // pages/home/customerOrder/ -- the two order lists share a title; only the first pulls down
+  screen('/pages/home/customerOrder/index', '客户订单查询', { pullDown: true }),
+  screen('/pages/home/customerOrder/indexOne', '客户订单查询'),
+  screen('/pages/home/customerOrder/addOrder', '新增客户订单'),
+  screen('/pages/home/customerOrder/body', '选择商品'),
+  screen('/pages/home/customerOrder/details', '订单详情'),
+  screen('/pages/home/customerOrder/detailsOne', '订单详情'),
+  screen('/pages/home/customerOrder/trackStatus', '订单跟踪'),
+
+  // pages/home/deliveryNote/
+  screen('/pages/home/deliveryNote/index', '送货单查询'),
+  screen('/pages/home/deliveryNote/detail', '送货单详情'),
+  screen('/pages/home/deliveryNote/signFor', '送货单签收'),
+  screen('/pages/home/deliveryNote/signForResulit', '签收详情'),
+  screen('/pages/home/deliveryNote/trackStatus', '送货单跟踪'), // opened by no screen
+
+  // pages/home/backupManagement/
+  screen('/pages/home/backupManagement/index', '项目备案', { pullDown: true }),
+  screen('/pages/home/backupManagement/checkDuplicate', '疑似查重'),
+  screen('/pages/home/backupManagement/addBackup', '备案详情'),
+  screen('/pages/home/backupManagement/editAddNew', '项目新增'),
+  screen('/pages/home/backupManagement/basicInfo', '基础信息'),
+  screen('/pages/home/backupManagement/partyAInfo', '甲方资料'),
+  screen('/pages/home/backupManagement/partyBInfo', '乙方资料'),
+  screen('/pages/home/backupManagement/supervisor', '监理方'),
+  screen('/pages/home/backupManagement/backupProgress', '进度跟踪'),
+  screen('/pages/home/backupManagement/approveResult', '审批结果'),
+
+  // pages/home/signatureManagement/
+  screen('/pages/home/signatureManagement/index', '签呈查询'),
+  screen('/pages/home/signatureManagement/signApprove', '签呈审批'),
+  screen('/pages/home/signatureManagement/signDetails', '签呈详情'), // opened by no screen
+
+  // pages/home/antiCounterfeitingTraceability/
+  screen('/pages/home/antiCounterfeitingTraceability/index', '防伪查询'),
+  screen('/pages/home/antiCounterfeitingTraceability/traceabilityQuery', '溯源查询'),
+
+  // pagesA/pages/user/logInRegister/ -- the closure screen opens as "密码注销"
+  // although it starts in SMS-code mode; it retitles itself
+  screen('/pagesA/pages/user/logInRegister/login', '密码登录'),
+  screen('/pagesA/pages/user/logInRegister/registered', '注册'),
+  screen('/pagesA/pages/user/logInRegister/forgetPwd', '修改密码'),
+  screen('/pagesA/pages/user/logInRegister/closeUser', '密码注销'),
+
+  // pagesA/pages/user/
+  screen('/pagesA/pages/user/modifyUserInfo', '账号管理'),
+  screen('/pagesA/pages/user/grouping', '新增分组'),
+  screen('/pagesA/pages/user/officialAnnouncement', '官方公告'),
+  screen('/pagesA/pages/user/gywm', '用户服务协议'),
+  screen('/pagesA/pages/user/usingHelp', '使用帮助'),
+  screen('/pagesA/pages/user/systemSettings', '系统管理'),
+  screen('/pagesA/pages/user/management', '文章列表'),
+  screen('/pagesA/pages/user/edit', '编辑文章'),
+  screen('/pagesA/pages/user/viewWTJY', '查看问题建议'),
+  screen('/pagesA/pages/user/feedback', '意见反馈'),
+  screen('/pagesA/pages/user/aboutUs', '关于我们'),
+
+  // pagesA/pages/workbench/ -- both opened by no screen
+  screen('/pagesA/pages/workbench/manageMyWork', '管理模块'),
+  screen('/pagesA/pages/workbench/more', '更多功能'),
+];
+
+const byPath = new Map(routes.map((r) => [r.path, r]));
+
+/** The route of a screen path, given with or without its leading slash; any query text is ignored. */
+export function routeByPath(path: string): RouteEntry | undefined {
+  const bare = path.split('?')[0];
+  return byPath.get(bare.startsWith('/') ? bare : `/${bare}`);
+}
+
+/** The four tab paths (leading slash) in tab-bar order. */
+export const tabPaths: readonly string[] = routes.filter((r) => r.tab).map((r) => r.path);
