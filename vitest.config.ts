@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/support/**/*.test.ts'],
       restoreMocks: true,
       testTimeout: 20000,
+      // Vant's per-component style imports need Vite's transform.
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 );

@@ -1,6 +1,5 @@
 import { createPrivateKey, createPublicKey, sign } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import signingKeyFixture from '../fixtures/update-signing-key.json';
 import type { Release, Slide } from './state';
 
 function xml(text: string): string {
@@ -45,7 +44,7 @@ export function packageBytes(release: Release): Buffer {
 
 // The stand-in's publisher key. It signs nothing but the stand-in's own
 // package; the stand-in build of the app carries its public half.
-const signingKey = createPrivateKey(readFileSync(fileURLToPath(new URL('../fixtures/update-signing-key.pem', import.meta.url)), 'utf8'));
+const signingKey = createPrivateKey(signingKeyFixture.pkcs8Pem);
 
 /** The publisher key's public half, SPKI DER in Base64 (the app's VITE_ZUL_UPDATE_KEY). */
 export const publisherKey = createPublicKey(signingKey).export({ type: 'spki', format: 'der' }).toString('base64');

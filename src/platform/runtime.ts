@@ -1,0 +1,132 @@
+// What the app asks of the phone it runs on: version, system, network, updates.
+import { appConfig } from '@/config/app';
+import { settings } from '@/config/settings';
+
+export interface AppVersion {
+  name: string;
+  code: number;
+}
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface SystemInfo {
+  platform: PlatformName;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+  pixelRatio: number;
+}
+
+export type NetworkType = 'wifi' | 'ethernet' | '2g' | '3g' | '4g' | '5g' | 'unknown' | 'none';
+
+export interface DownloadResult {
+  statusCode: number;
+  data: ArrayBuffer;
+}
+
+/** The installed version from the app configuration; undefined when it names none. */
+export function getAppVersion(): AppVersion | undefined {
+  const v = (appConfig as { version?: unknown }).version;
+  if (typeof v !== 'object' || v === null) return undefined;
+  const { name, code } = v as { name?: unknown; code?: unknown };
+  if (typeof name !== 'string' || name === '' || typeof code !== 'number') return undefined;
+  return { name, code };
+}
+
+export function platformOf(userAgent: string): PlatformName {
+  if (/Android/i.test(userAgent)) return 'android';
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios';
+  return 'web';
+}
+
+/** The top safe-area inset in CSS px, 0 when the browser cannot tell. */
+function measureStatusBar(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;padding-top:env(safe-area-inset-top)';
+  document.body.appendChild(probe);
+  try {
+    const h = parseFloat(getComputedStyle(probe).paddingTop);
+    return Number.isFinite(h) && h > 0 ? h : 0;
+  } finally {
+    probe.remove();
+  }
+}
+
+export function getSystemInfo(): SystemInfo {
+  return {
+    platform: platformOf(typeof navigator === 'undefined' ? '' : navigator.userAgent),
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: measureStatusBar(),
+    pixelRatio: window.devicePixelRatio || 1,
+  };
+}
+
+interface ConnectionInfo {
+  type?: string;
+  effectiveType?: string;
+}
+
+const cellular: Record<string, NetworkType> = { 'slow-2g': '2g', '2g': '2g', '3g': '3g', '4g': '4g', '5g': '5g' };
+
+export function getNetworkType(): Promise<{ networkType: NetworkType }> {
+  const nav = navigator as Navigator & { connection?: ConnectionInfo };
+  let networkType: NetworkType = 'unknown';
+  if (nav.onLine === false) networkType = 'none';
+  else if (nav.connection) {
+    const { type, effectiveType } = nav.connection;
+    if (type === 'wifi' || type === 'ethernet' || type === 'none') networkType = type;
+    else if (type === 'cellular') networkType = cellular[effectiveType ?? ''] ?? 'unknown';
+  }
+  return Promise.resolve({ networkType });
+}
+
+/** Fetches a file into memory. Any HTTP status resolves; no reply within the time-out rejects. */
+export async function downloadFile(opts: { url: string; timeout?: number }): Promise<DownloadResult> {
+  const t = opts.timeout;
+  const ms = typeof t === 'number' && Number.isFinite(t) && t > 0 ? t : settings.timeout;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, ms);
+  try {
+    const res = await fetch(opts.url, { signal: controller.signal });
+    const data = await res.arrayBuffer();
+    return { statusCode: res.status, data };
+  } catch (e) {
+    if (timedOut) throw { errMsg: 'downloadFile:fail timeout' };
+    throw { errMsg: `downloadFile:fail ${e instanceof Error ? e.message : String(e)}` };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** How long the object URL of a handed-over package stays valid (ms). */
+export const packageUrlLifetime = 60000;
+
+/** On the web a package cannot be installed: it is handed to the browser as a download. */
+export async function installPackage(data: ArrayBuffer, fileName: string): Promise<void> {
+  const type = /\.apk$/i.test(fileName) ? 'application/vnd.android.package-archive' : 'application/octet-stream';
+  let url: string;
+  try {
+    url = URL.createObjectURL(new Blob([data], { type }));
+  } catch (e) {
+    throw { errMsg: `installPackage:fail ${e instanceof Error ? e.message : String(e)}` };
+  }
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = fileName;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  try {
+    a.click();
+  } finally {
+    a.remove();
+    // Revoked later, not at once: the browser reads the file after the click.
+    setTimeout(() => URL.revokeObjectURL(url), packageUrlLifetime);
+  }
+}

@@ -1,0 +1,126 @@
+// Toasts, dialogs, the loading indicator and picture preview, on Vant.
+import {
+  allowMultipleToast,
+  showToast as vantToast,
+  showLoadingToast,
+  showConfirmDialog,
+  showDialog,
+  showImagePreview,
+  type ToastWrapperInstance,
+} from 'vant';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
+import 'vant/es/image-preview/style/index';
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
+export type ToastPosition = 'center' | 'top' | 'bottom';
+
+export interface ToastOptions {
+  title: string;
+  /** Defaults to 'success'. */
+  icon?: ToastIcon;
+  /** ms, default 1500. */
+  duration?: number;
+  /** True: taps do not reach the screen while the toast shows. */
+  mask?: boolean;
+  position?: ToastPosition;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+// Own instances per toast, so the loading indicator and text toasts do not
+// replace each other; each kind still shows one at a time.
+allowMultipleToast(true);
+
+let textToast: ToastWrapperInstance | undefined;
+let loadingToast: ToastWrapperInstance | undefined;
+
+const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const;
+const toastPosition = { center: 'middle', top: 'top', bottom: 'bottom' } as const;
+
+export function showToast(opts: ToastOptions): void {
+  textToast?.close();
+  textToast = vantToast({
+    type: toastType[opts.icon ?? 'success'] ?? 'success',
+    message: String(opts.title ?? ''),
+    duration: opts.duration ?? 1500,
+    forbidClick: opts.mask ?? false,
+    position: toastPosition[opts.position ?? 'center'] ?? 'middle',
+  });
+}
+
+export function hideToast(): void {
+  textToast?.close();
+  textToast = undefined;
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingToast?.close();
+  loadingToast = showLoadingToast({
+    message: opts.title ?? '',
+    forbidClick: opts.mask ?? false,
+    duration: 0,
+  });
+}
+
+export function hideLoading(): void {
+  loadingToast?.close();
+  loadingToast = undefined;
+}
+
+// The dialog is one shared instance: opening a second one would orphan the
+// first one's answer, so the first is settled as cancelled.
+let settleOpenModal: ((r: ModalResult) => void) | undefined;
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  settleOpenModal?.({ confirm: false, cancel: true });
+  return new Promise<ModalResult>((resolve) => {
+    let done = false;
+    const settle = (r: ModalResult): void => {
+      if (done) return;
+      done = true;
+      window.removeEventListener('popstate', onBack);
+      if (settleOpenModal === settle) settleOpenModal = undefined;
+      resolve(r);
+    };
+    // Going back closes the dialog without an answer from Vant; count it as cancel.
+    const onBack = (): void => settle({ confirm: false, cancel: true });
+    window.addEventListener('popstate', onBack);
+    settleOpenModal = settle;
+    const options = {
+      title: opts.title ?? '',
+      message: opts.content ?? '',
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      allowHtml: false,
+    };
+    const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options);
+    shown.then(
+      () => settle({ confirm: true, cancel: false }),
+      () => settle({ confirm: false, cancel: true }),
+    );
+  });
+}
+
+export function previewImage(opts: { urls: string[]; current?: number | string }): void {
+  const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '');
+  if (!urls.length) return;
+  let start = 0;
+  if (typeof opts.current === 'number' && opts.current >= 0 && opts.current < urls.length) {
+    start = Math.floor(opts.current);
+  } else if (typeof opts.current === 'string') {
+    start = Math.max(0, urls.indexOf(opts.current));
+  }
+  showImagePreview({ images: urls, startPosition: start });
+}
