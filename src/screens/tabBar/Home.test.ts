@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp, h, nextTick, type App, type Component } from 'vue';
+import {
+  $emit, PageHost, getCurrentPages, getStorage, hideToast, installPlatform, navigateBack, navigateTo, reLaunch,
+  setStorage, switchTab, type AppConfig, type RouteEntry,
+} from '@/platform';
+import { appConfig } from '@/config/app';
+import { aldmoorLinkId } from '@/config/settings';
+import { featuresList } from '@/core/featureTiles';
+import { loginPath } from '@/core/launcher';
+import { useStandIn, type JournalEntry, type RequestEntry } from '../../../tests/support/standIn';
+import { issueToken } from '../../../server/core/auth';
+
+const standIn = useStandIn();
+
+const Plain = () => h('div', { class: 'plain' });
+function screen(path: string, component: () => Promise<{ default: Component }>, tab = false): RouteEntry {
+  return { path, title: '', tab, component };
+}
+const plain = () => Promise.resolve({ default: Plain });
+const routes: RouteEntry[] = [
+  screen('/pages/tabBar/home', () => import('./Home.vue'), true),
+  screen('/pages/tabBar/workbench', plain, true),
+  screen(loginPath, plain),
+  screen('/pages/other', plain),
+  screen('/pages/home/customerOrder/indexOne', plain),
+  ...featuresList.map((t) => screen(t.url, plain)),
+];
+const config: AppConfig = {
+  ...appConfig,
+  entry: 'pages/tabBar/home',
+  tabBar: { ...appConfig.tabBar, list: appConfig.tabBar.list.slice(0, 2) },
+};
+
+let app: App | undefined;
+let host: HTMLElement;
+
+function startApp(): void {
+  window.history.replaceState(null, '', '/');
+  app = createApp(PageHost);
+  installPlatform(app, { routes, config });
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  app.mount(host);
+}
+
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  host.remove();
+  hideToast();
+});
+
+/** Stores the sign-in records the login screen would store for a seeded user. */
+function signInAs(mobile: string): void {
+  const user = standIn.server.state.users.find((u) => u.fmobile === mobile);
+  if (!user) throw new Error(`no seeded user ${mobile}`);
+  setStorage('token', issueToken(standIn.server.state, user));
+  setStorage('userInfo', [{ fuserid: user.fuserid, fmobile: user.fmobile, fnickname: user.fnickname }]);
+  setStorage('config', structuredClone(user.links));
+  if (user.links[0]?.flinkid) setStorage('loginRes', user.links[0].flinkid);
+}
+
+const isRequest = (e: JournalEntry): e is RequestEntry => e.kind === 'request';
+async function requests(path: string): Promise<RequestEntry[]> {
+  return (await standIn.journal()).filter(isRequest).filter((e) => e.path === path);
+}
+const uiRequests = () => requests('/api/erp/zul/ui');
+const quiet = () => new Promise((r) => setTimeout(r, 60));
+const stack = () => getCurrentPages().map((p) => p.route);
+const top = () => getCurrentPages()[getCurrentPages().length - 1];
+const banners = () => [...host.querySelectorAll<HTMLImageElement>('.home__banner-img')].map((img) => img.src);
+const tile = (title: string) =>
+  [...host.querySelectorAll<HTMLElement>('.home__tile')].find((t) => t.textContent?.includes(title)) as HTMLElement;
+const toastTexts = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.textContent?.trim());
+
+async function shownAndLoaded(count = 1): Promise<void> {
+  await vi.waitFor(async () => expect(await uiRequests()).toHaveLength(count));
+  await quiet();
+  await nextTick();
+}
+
+describe('sign-in gate', () => {
+  it('without a user record: replaced by the login screen, nothing loaded', async () => {
+    startApp();
+    await vi.waitFor(() => expect(stack()).toEqual([loginPath.slice(1)]));
+    await quiet();
+    expect(await uiRequests()).toHaveLength(0);
+    expect(host.querySelector('.home__grid')).toBeNull();
+  });
+
+  it('an empty user record list counts as signed in', async () => {
+    setStorage('userInfo', []);
+    startApp();
+    await shownAndLoaded();
+    expect(stack()).toEqual(['pages/tabBar/home']);
+    expect(host.querySelectorAll('.home__tile')).toHaveLength(7);
+  });
+});
+
+describe('permission record on show', () => {
+  beforeEach(() => signInAs('13800000001'));
+
+  it('asks for the app\'s record and stores it with its derived keys', async () => {
+    setStorage('profit_start_at', '2024-01-01');
+    startApp();
+    await shownAndLoaded();
+    const [request] = await uiRequests();
+    expect(request.method).toBe('GET');
+    expect(request.query).toEqual([['system', 'zul'], ['visit', 'app']]);
+
+    const user = standIn.server.state.users.find((u) => u.fmobile === '13800000001');
+    expect(getStorage('ui')).toEqual(user?.navi);
+    expect(getStorage('kucunData')).toEqual(['search']);
+    expect(getStorage('kehuData')).toEqual(['search', 'create']);
+    expect(getStorage('switchKHType')).toBe(1);
+    expect(getStorage('profit_start_at')).toBe('');
+    expect(banners()).toHaveLength(standIn.server.state.slides.length);
+    expect(banners()[0]).toMatch(/\/static-stand-in\/banner\/1\.svg$/);
+  });
+
+  it('loads again on every show', async () => {
+    startApp();
+    await shownAndLoaded(1);
+    await navigateTo({ url: '/pages/other' });
+    await navigateBack();
+    await shownAndLoaded(2);
+  });
+
+  it.each([
+    ['another code', { kind: 'code', code: 3, message: '权限服务维护中' }, '权限服务维护中'],
+    ['no data', { kind: 'noData' }, undefined],
+    ['a transport failure', { kind: 'drop' }, 'any'],
+  ] as const)('%s keeps banners, ui and derived keys', async (_label, fault, toast) => {
+    startApp();
+    await shownAndLoaded(1);
+    setStorage('ui', ['marker']);
+    setStorage('kucunData', ['marker']);
+    const shown = banners();
+
+    await standIn.fault({ path: '/api/erp/zul/ui', ...fault });
+    await navigateTo({ url: '/pages/other' });
+    await navigateBack();
+    await shownAndLoaded(2);
+
+    expect(banners()).toEqual(shown);
+    expect(getStorage('ui')).toEqual(['marker']);
+    expect(getStorage('kucunData')).toEqual(['marker']);
+    if (toast === undefined) expect(toastTexts()).toEqual([]);
+    else if (toast === 'any') await vi.waitFor(() => expect(toastTexts()).toHaveLength(1));
+    else await vi.waitFor(() => expect(toastTexts()).toEqual([toast]));
+  });
+
+  it('a record without a module list leaves storage, and a slide that is not a list shows no banners', async () => {
+    setStorage('ui', ['marker']);
+    await standIn.fault({ path: '/api/erp/zul/ui', kind: 'wrongData', data: { slide: 'banner.png' } });
+    startApp();
+    await shownAndLoaded();
+    expect(banners()).toEqual([]);
+    expect(getStorage('ui')).toEqual(['marker']);
+  });
+});
+
+describe('pg_init', () => {
+  beforeEach(() => signInAs('13800000001'));
+
+  it('reloads once per event, also after the home was recreated', async () => {
+    startApp();
+    await shownAndLoaded(1);
+    await reLaunch({ url: '/pages/tabBar/home' });
+    await shownAndLoaded(2);
+    await standIn.clearJournal();
+
+    $emit('pg_init');
+    await shownAndLoaded(1);
+    $emit('pg_init');
+    await shownAndLoaded(2);
+  });
+
+  it('reloads while another tab is showing', async () => {
+    startApp();
+    await shownAndLoaded(1);
+    await switchTab({ url: '/pages/tabBar/workbench' });
+    await standIn.clearJournal();
+    $emit('pg_init');
+    await shownAndLoaded(1);
+  });
+});
+
+describe('module grid', () => {
+  it('shows the seven tiles in order with their glyphs', async () => {
+    setStorage('userInfo', []);
+    startApp();
+    await shownAndLoaded();
+    const tiles = [...host.querySelectorAll<HTMLElement>('.home__tile')];
+    expect(tiles.map((t) => t.querySelector('.home__tile-title')?.textContent)).toEqual(featuresList.map((t) => t.title));
+    expect(tiles.map((t) => t.querySelector('i')?.className)).toEqual(featuresList.map((t) => `iconfont ${t.icon}`));
+  });
+
+  it('without link records opens the module with the home query after the clean-up', async () => {
+    setStorage('userInfo', []);
+    setStorage('khdd_list', ['stale']);
+    startApp();
+    await shownAndLoaded();
+    tile('送货单').click();
+    await vi.waitFor(() => expect(top().route).toBe('pages/home/deliveryNote/index'));
+    expect(top().query).toEqual({ id: '/pages/tabBar/home' });
+    expect(getStorage('doBack')).toEqual({ url: '/pages/tabBar/home' });
+    expect(getStorage('khdd_list')).toBe('');
+  });
+
+  it('an unbound user gets the picker for a bound-only tile, without the clean-up', async () => {
+    signInAs('13800000004');
+    setStorage('khdd_list', ['stale']);
+    startApp();
+    await shownAndLoaded();
+    tile('送货单').click();
+    await vi.waitFor(() => expect(host.querySelectorAll('.link-picker__name').length).toBeGreaterThan(0));
+    expect(stack()).toEqual(['pages/tabBar/home']);
+    expect(getStorage('khdd_list')).toEqual(['stale']);
+  });
+
+  it('an unbound user opens the stock lookup on the link alone', async () => {
+    signInAs('13800000004');
+    startApp();
+    await shownAndLoaded();
+    tile('库存查询').click();
+    await vi.waitFor(() => expect(top().route).toBe('pages/home/stock/indexTwo'));
+    expect(host.querySelector('.link-picker')).toBeNull();
+  });
+
+  it('an Aldmoor user\'s order tile opens Aldmoor\'s order list without a query', async () => {
+    signInAs('13800000011');
+    expect(getStorage('loginRes')).toBe(aldmoorLinkId);
+    startApp();
+    await shownAndLoaded();
+    tile('客户订单').click();
+    await vi.waitFor(() => expect(top().route).toBe('pages/home/customerOrder/indexOne'));
+    expect(top().query).toEqual({});
+  });
+
+  it('a link made in the picker closes it and reloads the home', async () => {
+    signInAs('13800000003');
+    startApp();
+    await shownAndLoaded(1);
+    tile('项目备案').click();
+    await vi.waitFor(() => expect(host.querySelectorAll('.link-picker__name').length).toBeGreaterThan(0));
+    host.querySelector<HTMLElement>('.link-picker__name')?.click();
+    await vi.waitFor(() => expect(host.querySelector('.link-picker')).toBeNull());
+    await shownAndLoaded(2);
+    expect(getStorage('loginRes')).toBe(standIn.server.state.enterprises[0].flinkid);
+  });
+
+  it('a picker whose list never came gives way to a fresh one on the next tap', async () => {
+    signInAs('13800000003');
+    await standIn.fault({ path: '/api/erp/link/candidate/list', kind: 'drop', times: 1 });
+    startApp();
+    await shownAndLoaded();
+    tile('送货单').click();
+    await vi.waitFor(async () => expect(await requests('/api/erp/link/candidate/list')).toHaveLength(1));
+    await quiet();
+    expect(host.querySelector('.link-picker__layer')).toBeNull();
+    tile('送货单').click();
+    await vi.waitFor(() => expect(host.querySelectorAll('.link-picker__name').length).toBeGreaterThan(0));
+    expect(await requests('/api/erp/link/candidate/list')).toHaveLength(2);
+  });
+});

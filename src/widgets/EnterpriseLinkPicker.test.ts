@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { $off, $on, getStorage, setStorage } from '@/platform';
+import { useStandIn, type JournalEntry, type RequestEntry } from '../../tests/support/standIn';
+import { issueToken } from '../../server/core/auth';
+import EnterpriseLinkPicker from './EnterpriseLinkPicker.vue';
+
+const standIn = useStandIn();
+
+// Seeded user with one link record whose flinkid is 0: linked to no enterprise.
+const notLinkedMobile = '13800000003';
+
+function signInAs(mobile: string): void {
+  const user = standIn.server.state.users.find((u) => u.fmobile === mobile);
+  if (!user) throw new Error(`no seeded user ${mobile}`);
+  setStorage('token', issueToken(standIn.server.state, user));
+  setStorage('userInfo', [{ fuserid: user.fuserid, fmobile: user.fmobile, fnickname: user.fnickname }]);
+  setStorage('config', structuredClone(user.links));
+}
+
+const isRequest = (e: JournalEntry): e is RequestEntry => e.kind === 'request';
+async function requests(path: string): Promise<RequestEntry[]> {
+  return (await standIn.journal()).filter(isRequest).filter((e) => e.path === path);
+}
+
+let wrapper: VueWrapper | undefined;
+const events: string[] = [];
+const onPgInit = () => events.push(`pg_init loginRes=${String(getStorage('loginRes'))}`);
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  events.length = 0;
+  $off('pg_init', onPgInit);
+});
+
+async function mountPicker(): Promise<VueWrapper> {
+  $on('pg_init', onPgInit);
+  wrapper = mount(EnterpriseLinkPicker, {
+    attachTo: document.body,
+    props: { onCloseit: () => events.push('closeit') },
+  });
+  await vi.waitFor(async () => {
+    expect((await requests('/api/erp/link/candidate/list')).length).toBe(1);
+  });
+  await flushPromises();
+  await nextTick();
+  return wrapper;
+}
+
+const names = (w: VueWrapper) => w.findAll('.link-picker__name').map((n) => n.text());
+const errorText = (w: VueWrapper) => (w.find('.error-box').exists() ? w.find('.error-box__text').text() : undefined);
+
+describe('candidate list', () => {
+  it('asks with only the system key and shows every enterprise', async () => {
+    signInAs(notLinkedMobile);
+    const w = await mountPicker();
+    const [entry] = await requests('/api/erp/link/candidate/list');
+    expect(entry.method).toBe('GET');
+    expect(entry.query).toEqual([['system', 'erp']]);
+    expect(names(w)).toEqual(standIn.server.state.enterprises.map((e) => e.fname));
+    expect(errorText(w)).toBeUndefined();
+  });
+
+  it.each([
+    ['no data', { kind: 'noData' }, '无法找到可关联企业，请与相关企业联系处理！'],
+    ['data that is not a list', { kind: 'wrongData', data: { flinkid: 1 } }, '无法找到可关联企业，请与相关企业联系处理！'],
+    ['another code', { kind: 'code', code: 3, message: '暂无权限' }, '暂无权限'],
+  ] as const)('%s: the message in the ErrorBox, no card', async (_label, fault, text) => {
+    signInAs(notLinkedMobile);
+    await standIn.fault({ path: '/api/erp/link/candidate/list', ...fault });
+    const w = await mountPicker();
+    expect(errorText(w)).toBe(text);
+    expect(w.find('.link-picker__layer').exists()).toBe(false);
+  });
+
+  it('an empty list shows the card without names and no message', async () => {
+    signInAs(notLinkedMobile);
+    await standIn.fault({ path: '/api/erp/link/candidate/list', kind: 'wrongData', data: [] });
+    const w = await mountPicker();
+    expect(w.find('.link-picker__card').exists()).toBe(true);
+    expect(names(w)).toEqual([]);
+    expect(errorText(w)).toBeUndefined();
+  });
+
+  it('a transport failure shows nothing', async () => {
+    signInAs(notLinkedMobile);
+    await standIn.fault({ path: '/api/erp/link/candidate/list', kind: 'drop' });
+    const w = await mountPicker();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(w.find('.link-picker__layer').exists()).toBe(false);
+    expect(errorText(w)).toBeUndefined();
+  });
+
+  it('closing the ErrorBox closes the picker', async () => {
+    signInAs(notLinkedMobile);
+    await standIn.fault({ path: '/api/erp/link/candidate/list', kind: 'noData' });
+    const w = await mountPicker();
+    await w.find('.error-box__close').trigger('click');
+    expect(events).toEqual(['closeit']);
+  });
+});
+
+describe('link registration', () => {
+  it('registers, stores the link, raises pg_init before closing, then stores the reloaded links', async () => {
+    signInAs(notLinkedMobile);
+    const configBefore = getStorage('config');
+    const w = await mountPicker();
+    const chosen = standIn.server.state.enterprises[1];
+    await w.findAll('.link-picker__name')[1].trigger('click');
+
+    await vi.waitFor(() => expect(events).toContain('closeit'));
+    expect(events).toEqual([`pg_init loginRes=${chosen.flinkid}`, 'closeit']);
+    expect(getStorage('loginRes')).toBe(chosen.flinkid);
+    expect(getStorage('qiyeName')).toBe(chosen.fname);
+    expect(document.body.textContent).toContain('申请挂靠成功');
+
+    const [post] = await requests('/api/erp/link/register');
+    expect(post.method).toBe('POST');
+    expect(post.bodyKeys).toEqual(['douserid', 'domobile', 'dolinkerpid', 'dolinkagtid']);
+    expect(post.body).toEqual({
+      douserid: notLinkedMobile, domobile: notLinkedMobile, dolinkerpid: chosen.flinkid, dolinkagtid: 0,
+    });
+
+    await vi.waitFor(() => expect(getStorage('config')).not.toEqual(configBefore));
+    const config = getStorage('config') as { flinkid: number }[];
+    expect(config[0].flinkid).toBe(chosen.flinkid);
+    const [reload] = await requests('/api/erp/user/reload');
+    expect(reload.query).toEqual([]);
+  });
+
+  it('two quick taps make one registration', async () => {
+    signInAs(notLinkedMobile);
+    await standIn.fault({ path: '/api/erp/link/register', kind: 'delay', ms: 200 });
+    const w = await mountPicker();
+    const name = w.findAll('.link-picker__name')[0];
+    await name.trigger('click');
+    await name.trigger('click');
+    await vi.waitFor(() => expect(events).toContain('closeit'));
+    expect(await requests('/api/erp/link/register')).toHaveLength(1);
+    expect(events.filter((e) => e.startsWith('pg_init'))).toHaveLength(1);
+  });
+
+  it('a refused registration shows its message, keeps the list and allows another try', async () => {
+    signInAs(notLinkedMobile);
+    await standIn.fault({ path: '/api/erp/link/register', kind: 'code', code: 5, message: '该企业暂停挂靠', times: 1 });
+    const w = await mountPicker();
+    await w.findAll('.link-picker__name')[0].trigger('click');
+    await vi.waitFor(() => expect(errorText(w)).toBe('该企业暂停挂靠'));
+    expect(getStorage('loginRes')).toBe('');
+    expect(getStorage('qiyeName')).toBe('');
+    expect(events).toEqual([]);
+    expect(names(w).length).toBeGreaterThan(0);
+
+    await w.findAll('.link-picker__name')[0].trigger('click');
+    await vi.waitFor(() => expect(events).toContain('closeit'));
+    expect(await requests('/api/erp/link/register')).toHaveLength(2);
+  });
+
+  it.each([
+    ['another code', { kind: 'code', code: 3 }],
+    ['data that is not a list', { kind: 'wrongData', data: { flinkid: 1 } }],
+    ['a dropped connection', { kind: 'drop' }],
+  ] as const)('a reload with %s keeps the link records but not the stored link', async (_label, fault) => {
+    signInAs(notLinkedMobile);
+    const configBefore = getStorage('config');
+    await standIn.fault({ path: '/api/erp/user/reload', ...fault });
+    const w = await mountPicker();
+    const chosen = standIn.server.state.enterprises[0];
+    await w.findAll('.link-picker__name')[0].trigger('click');
+    await vi.waitFor(async () => expect(await requests('/api/erp/user/reload')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(getStorage('config')).toEqual(configBefore);
+    expect(getStorage('loginRes')).toBe(chosen.flinkid);
+    expect(getStorage('qiyeName')).toBe(chosen.fname);
+  });
+
+  it.each([
+    ['no user record list', undefined],
+    ['an empty user record list', []],
+    ['a record without a mobile', [{ fuserid: 1, fnickname: 'x' }]],
+  ])('%s: a message instead of a registration', async (_label, userInfo) => {
+    signInAs(notLinkedMobile);
+    setStorage('userInfo', userInfo);
+    const w = await mountPicker();
+    await w.findAll('.link-picker__name')[0].trigger('click');
+    await flushPromises();
+    expect(errorText(w)).toBe('未找到用户信息，请重新登录');
+    expect(await requests('/api/erp/link/register')).toHaveLength(0);
+    expect(events).toEqual([]);
+  });
+});
