@@ -17,6 +17,12 @@ export interface ServerSettings {
   socket: string;
   /** Time-out of requests, the socket's opening, uploads and downloads (ms). */
   timeout: number;
+  /**
+   * The publisher's update key: Base64 of the DER (SPKI) form of an ECDSA
+   * P-256 public key. '' means none is configured, and then no downloaded
+   * package is ever installed.
+   */
+  updatePublicKey: string;
 }
 
 // Read at call time by the request client and the live channel, so a test can
@@ -25,6 +31,7 @@ export const settings: ServerSettings = {
   base: pick('VITE_ZUL_BASE', `https://${serverHost}:29601`),
   socket: pick('VITE_ZUL_SOCKET', `wss://${serverHost}:29600/api/ws/join`),
   timeout: Number(pick('VITE_ZUL_TIMEOUT', '60000')),
+  updatePublicKey: pick('VITE_ZUL_UPDATE_KEY', ''),
 };
 
 /** Link ids of the five client firms the app recognises (13-digit numbers). */
