@@ -60,3 +60,12 @@ export interface JournalEntry { method?: string; path?: string; query?: [string,
 export async function journal(): Promise<JournalEntry[]> {
   return (await control('journal', undefined, 'GET')) as JournalEntry[];
 }
+
+/** Signs in through the login screen and waits for the home tab. */
+export async function signIn(page: Page, mobile: string, password = 'zul12345'): Promise<void> {
+  await page.goto(APP);
+  await page.getByPlaceholder('手机号', { exact: true }).fill(mobile);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录' }).tap();
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/home'));
+}

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { control, journal, launch, phone, signIn } from './phone';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launch(); });
+afterAll(async () => { await browser?.close(); });
+beforeEach(async () => { await control('reset'); });
+
+interface FrameEntry { kind?: string; cmd?: string; fieldOrder?: string[] }
+const frames = async () => (await journal()).filter((e) => (e as FrameEntry).kind === 'frame') as FrameEntry[];
+
+describe('the app shell', () => {
+  it('logs the live channel in after sign-in and receives a broadcast', async () => {
+    const { page } = await phone(browser);
+    const received: string[] = [];
+    page.on('websocket', (ws) => ws.on('framereceived', (f) => received.push(String(f.payload))));
+    await signIn(page, '13800000001');
+    await expect.poll(async () => (await frames()).map((f) => f.cmd)).toContain('login');
+    const login = (await frames()).find((f) => f.cmd === 'login');
+    expect(login?.fieldOrder).toEqual(['cmd', 'token', 'sendto', 'type', 'linkid', 'system', 'naviid', 'pageid', 'dataid', 'bodyid', 'data']);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('socketToken'))).toBeTruthy();
+    await control('broadcast', { data: { title: '新订单' } });
+    await expect.poll(() => received.some((t) => t.includes('"broadcast"'))).toBe(true);
+  });
+
+  it('keeps the channel logged in across a server-side drop', async () => {
+    const { page } = await phone(browser);
+    await signIn(page, '13800000001');
+    await expect.poll(async () => (await frames()).filter((f) => f.cmd === 'login').length).toBe(1);
+    await control('socket/drop');
+    // The next heartbeat's ping fails, the app reconnects and logs in again.
+    await expect.poll(async () => (await frames()).filter((f) => f.cmd === 'login').length, { timeout: 15000 }).toBe(2);
+  });
+
+  it('an Aldmoor user opens no channel, and the order tile opens their own order list', async () => {
+    const { page } = await phone(browser);
+    await signIn(page, '13800000011');
+    await page.getByText('客户订单', { exact: true }).tap();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/home/customerOrder/indexOne'));
+    expect((await frames()).filter((f) => f.cmd === 'login')).toHaveLength(0);
+  });
+
+  it('an unlinked user links an enterprise from the picker, then the tile opens', async () => {
+    const { page } = await phone(browser);
+    await signIn(page, '13800000003');
+    await page.getByText('库存查询', { exact: true }).tap();
+    await page.getByText('恒远电缆有限公司').tap();
+    await page.getByText('申请挂靠成功').waitFor();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('loginRes'))).toBe('1000000000101');
+    await page.getByText('库存查询', { exact: true }).tap();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/home/stock/indexTwo'));
+    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('id=/pages/tabBar/home');
+    const paths = (await journal()).map((e) => (e as { path?: string }).path);
+    expect(paths).toContain('/api/erp/link/register');
+  });
+});
