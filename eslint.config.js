@@ -25,4 +25,6 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  // Command-line scripts and the stand-in server print their results.
+  { files: ['scripts/**', 'server/**'], rules: { 'no-console': 'off' } },
 );

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { rpxToViewport } from './scripts/postcss-rpx';
 import { staticDir } from './scripts/static-dir';
 
@@ -12,6 +13,15 @@ export default defineConfig({
   plugins: [
     vue(),
     staticDir(),
+    {
+      // Vant's icon font would be most of the first screen's CSS; the app draws
+      // the few Vant glyphs it shows itself.
+      name: 'zul-vant-icons',
+      enforce: 'pre',
+      load(id) {
+        if (id.replace(/\\/g, '/').endsWith('/vant/es/icon/index.css')) return readFileSync('src/platform/vant-icons.css', 'utf8');
+      },
+    },
     // Vant components and their own styles, per component, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false }),
   ],

@@ -23,7 +23,10 @@ export function staticDir(root = 'static'): Plugin {
     name: 'zul-static-dir',
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
-        const file = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));
+        const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+        // Style sheets imported by the code go through Vite's own pipeline.
+        if (path.endsWith('.css')) return next();
+        const file = join(dir, path);
         if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) return next();
         res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
         res.end(readFileSync(file));

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { control, journal, launch, phone, signIn } from './phone';
 
@@ -6,6 +6,8 @@ let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 beforeEach(async () => { await control('reset'); });
+// A page left open would reconnect its live channel into the next test.
+afterEach(async () => { await Promise.all(browser.contexts().map((c) => c.close())); });
 
 interface FrameEntry { kind?: string; cmd?: string; fieldOrder?: string[] }
 const frames = async () => (await journal()).filter((e) => (e as FrameEntry).kind === 'frame') as FrameEntry[];

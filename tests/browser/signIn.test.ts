@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { APP, control, journal, launch, phone } from './phone';
 
@@ -6,6 +6,8 @@ let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 beforeEach(async () => { await control('reset'); });
+// A page left open would reconnect its live channel into the next test.
+afterEach(async () => { await Promise.all(browser.contexts().map((c) => c.close())); });
 
 async function openLogin(): Promise<Page> {
   const { page } = await phone(browser);
@@ -30,7 +32,8 @@ describe('signing in', () => {
     expect(stored.token).toBeTruthy();
     expect(stored.userInfo[0].fmobile).toBe('13800000001');
     const paths = (await journal()).map((e) => e.path).filter((p) => p?.startsWith('/api/'));
-    expect(paths).toEqual(['/api/erp/auth/token', '/api/erp/user/info', '/api/erp/user/avatar']);
+    // One after the other, then the home tab loads its permission record.
+    expect(paths.slice(0, 4)).toEqual(['/api/erp/auth/token', '/api/erp/user/info', '/api/erp/user/avatar', '/api/erp/zul/ui']);
   });
 
   it("a wrong password shows the server's message in the ErrorBox and stays", async () => {
