@@ -15,7 +15,7 @@ const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
 function build() {
   let r = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'error'], quiet);
   if (r.status !== 0) process.exit(1);
-  r = spawnSync('npx', ['vite', 'build', '--root', 'scripts/bench-empty', '--outDir', resolve('.bench/empty'), '--emptyOutDir', '--logLevel', 'error'], quiet);
+  r = spawnSync('npx', ['vite', 'build', 'scripts/bench-empty', '--outDir', resolve('.bench/empty'), '--emptyOutDir', '--logLevel', 'error'], quiet);
   if (r.status !== 0) process.exit(1);
 }
 

@@ -1,8 +1,8 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import { installPlatform } from '@/platform';
+import { getStorage, installPlatform } from '@/platform';
 import { appConfig } from '@/config/app';
-import { routes } from '@/config/routes';
+import { routeByPath, routes } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { http } from '@/core/http';
 import { $api } from '@/core/msg';
@@ -17,4 +17,7 @@ app.config.globalProperties.$http = http;
 app.config.globalProperties.$share = $share;
 app.config.globalProperties.$Socket = settings.socket;
 installPlatform(app, { routes, config: appConfig });
+// Signed out, the home tab gives way to the login screen at once: fetch that
+// screen alongside the home tab's instead of after it.
+if (!getStorage('userInfo')) void routeByPath('/pagesA/pages/user/logInRegister/login')?.component();
 app.mount('#app');

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { hideLoading, hideToast, previewImage, showLoading, showModal, showToast } from './ui';
 
@@ -17,6 +17,11 @@ const flush = async (): Promise<void> => {
 function visibleToasts(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none');
 }
+
+// Dialogs and the preview load on first use; have them loaded so each test's flush is enough.
+beforeAll(async () => {
+  await Promise.all([import('vant/es/toast'), import('vant/es/dialog'), import('vant/es/image-preview')]);
+});
 
 afterEach(async () => {
   hideToast();

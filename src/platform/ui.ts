@@ -1,16 +1,56 @@
 // Toasts, dialogs, the loading indicator and picture preview, on Vant.
-import {
-  allowMultipleToast,
-  showToast as vantToast,
-  showLoadingToast,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  type ToastWrapperInstance,
-} from 'vant';
-import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
-import 'vant/es/image-preview/style/index';
+import type { ToastWrapperInstance } from 'vant';
+
+// Toasts, dialogs and the picture preview load with their first use (and toasts
+// at the first idle moment): the first screen does without them.
+type ToastModule = typeof import('vant/es/toast');
+let toastModule: ToastModule | undefined;
+let toastLoading: Promise<ToastModule> | undefined;
+function loadToast(): Promise<ToastModule> {
+  toastLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(
+    ([m]) => {
+      // Own instances per toast, so the loading indicator and text toasts do
+      // not replace each other; each kind still shows one at a time.
+      m.allowMultipleToast(true);
+      toastModule = m;
+      return m;
+    },
+    (err: unknown) => {
+      toastLoading = undefined;
+      throw err;
+    },
+  );
+  return toastLoading;
+}
+if (typeof window !== 'undefined') {
+  const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
+  idle(() => void loadToast().catch(() => undefined));
+}
+
+/** Runs `show` with the toast module now when loaded, else once it is; a newer call of the same kind wins. */
+function withToast(kind: 'text' | 'loading', show: ((m: ToastModule) => void) | undefined): void {
+  pending[kind] = show;
+  if (!show) return;
+  if (toastModule) {
+    pending[kind] = undefined;
+    show(toastModule);
+    return;
+  }
+  loadToast().then(
+    (m) => {
+      const next = pending[kind];
+      pending[kind] = undefined;
+      next?.(m);
+    },
+    (err: unknown) => console.error('toast failed to load', err),
+  );
+}
+const pending: Record<'text' | 'loading', ((m: ToastModule) => void) | undefined> = { text: undefined, loading: undefined };
+
+const loadDialog = () =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m);
+const loadImagePreview = () =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) => m);
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
 export type ToastPosition = 'center' | 'top' | 'bottom';
@@ -39,10 +79,6 @@ export interface ModalResult {
   cancel: boolean;
 }
 
-// Own instances per toast, so the loading indicator and text toasts do not
-// replace each other; each kind still shows one at a time.
-allowMultipleToast(true);
-
 let textToast: ToastWrapperInstance | undefined;
 let loadingToast: ToastWrapperInstance | undefined;
 
@@ -50,31 +86,37 @@ const toastType = { success: 'success', error: 'fail', loading: 'loading', none:
 const toastPosition = { center: 'middle', top: 'top', bottom: 'bottom' } as const;
 
 export function showToast(opts: ToastOptions): void {
-  textToast?.close();
-  textToast = vantToast({
-    type: toastType[opts.icon ?? 'success'] ?? 'success',
-    message: String(opts.title ?? ''),
-    duration: opts.duration ?? 1500,
-    forbidClick: opts.mask ?? false,
-    position: toastPosition[opts.position ?? 'center'] ?? 'middle',
+  withToast('text', (m) => {
+    textToast?.close();
+    textToast = m.showToast({
+      type: toastType[opts.icon ?? 'success'] ?? 'success',
+      message: String(opts.title ?? ''),
+      duration: opts.duration ?? 1500,
+      forbidClick: opts.mask ?? false,
+      position: toastPosition[opts.position ?? 'center'] ?? 'middle',
+    });
   });
 }
 
 export function hideToast(): void {
+  withToast('text', undefined);
   textToast?.close();
   textToast = undefined;
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loadingToast?.close();
-  loadingToast = showLoadingToast({
-    message: opts.title ?? '',
-    forbidClick: opts.mask ?? false,
-    duration: 0,
+  withToast('loading', (m) => {
+    loadingToast?.close();
+    loadingToast = m.showLoadingToast({
+      message: opts.title ?? '',
+      forbidClick: opts.mask ?? false,
+      duration: 0,
+    });
   });
 }
 
 export function hideLoading(): void {
+  withToast('loading', undefined);
   loadingToast?.close();
   loadingToast = undefined;
 }
@@ -105,10 +147,19 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       cancelButtonText: opts.cancelText ?? '取消',
       allowHtml: false,
     };
-    const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options);
-    shown.then(
-      () => settle({ confirm: true, cancel: false }),
-      () => settle({ confirm: false, cancel: true }),
+    loadDialog().then(
+      ({ showDialog, showConfirmDialog }) => {
+        if (done) return;
+        const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options);
+        shown.then(
+          () => settle({ confirm: true, cancel: false }),
+          () => settle({ confirm: false, cancel: true }),
+        );
+      },
+      (err: unknown) => {
+        console.error('dialog failed to load', err);
+        settle({ confirm: false, cancel: true });
+      },
     );
   });
 }
@@ -122,5 +173,8 @@ export function previewImage(opts: { urls: string[]; current?: number | string }
   } else if (typeof opts.current === 'string') {
     start = Math.max(0, urls.indexOf(opts.current));
   }
-  showImagePreview({ images: urls, startPosition: start });
+  loadImagePreview().then(
+    ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }),
+    (err: unknown) => console.error('picture preview failed to load', err),
+  );
 }

@@ -1,3 +1,4 @@
+import { loadPullRefresh } from './pullRefresh';
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component, type InjectionKey } from 'vue';
 import { fireAppHook, type AppLaunchOptions } from './appHooks';
 import { HistorySync, hashUrl, type HistoryHost } from './history';
@@ -207,7 +208,7 @@ export class Navigator {
   loadComponent(entry: RouteEntry): Promise<Component> {
     let load = this.loads.get(entry.path);
     if (!load) {
-      load = entry.component().then((mod) => {
+      load = Promise.all([entry.component(), entry.pullDown ? loadPullRefresh() : undefined]).then(([mod]) => {
         if (!mod || !mod.default) throw new Error(`screen ${entry.path} has no component`);
         return markRaw(mod.default);
       });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, type App, type Component } from 'vue';
 import {
   $emit, PageHost, getCurrentPages, getStorage, hideToast, installPlatform, navigateBack, navigateTo, reLaunch,
@@ -31,6 +31,9 @@ const config: AppConfig = {
   entry: 'pages/tabBar/home',
   tabBar: { ...appConfig.tabBar, list: appConfig.tabBar.list.slice(0, 2) },
 };
+
+// Compile the screen once up front, so the first test's waits measure the screen, not the transform.
+beforeAll(async () => { await import('./Home.vue'); });
 
 let app: App | undefined;
 let host: HTMLElement;

@@ -1,0 +1,2 @@
+// The empty page builds with Vite's defaults only.
+export default {};
