@@ -66,19 +66,16 @@ describe('toasts', () => {
     await flush();
     expect(document.querySelector('.van-toast--unclickable')).not.toBeNull();
     showToast({ title: 'n', icon: 'none' });
-    await flush();
-    expect(visibleToasts()).toHaveLength(1);
+    await vi.waitFor(() => expect(visibleToasts()).toHaveLength(1));
     expect(visibleToasts()[0].classList).not.toContain('van-toast--unclickable');
   });
 
   it('a new toast replaces the shown one; hideToast hides it', async () => {
     showToast({ title: 'first', icon: 'none' });
     showToast({ title: 'second', icon: 'none' });
-    await flush();
-    expect(visibleToasts().map((t) => t.textContent?.trim())).toEqual(['second']);
+    await vi.waitFor(() => expect(visibleToasts().map((t) => t.textContent?.trim())).toEqual(['second']));
     hideToast();
-    await flush();
-    expect(visibleToasts()).toHaveLength(0);
+    await vi.waitFor(() => expect(visibleToasts()).toHaveLength(0));
   });
 
   it('the loading indicator and a text toast do not replace each other', async () => {
@@ -87,11 +84,9 @@ describe('toasts', () => {
     await flush();
     expect(visibleToasts()).toHaveLength(2);
     hideToast();
-    await flush();
-    expect(visibleToasts().map((t) => t.textContent?.trim())).toEqual(['加载中']);
+    await vi.waitFor(() => expect(visibleToasts().map((t) => t.textContent?.trim())).toEqual(['加载中']));
     hideLoading();
-    await flush();
-    expect(visibleToasts()).toHaveLength(0);
+    await vi.waitFor(() => expect(visibleToasts()).toHaveLength(0));
   });
 });
 
