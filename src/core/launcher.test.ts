@@ -122,14 +122,16 @@ describe('launchCleanup', () => {
 });
 
 describe('moduleRoute', () => {
+  // The query value is percent-encoded like every other.
+  const homeQuery = encodeURIComponent('/pages/tabBar/home');
   const expectedHome = [
-    '/pages/home/stock/indexTwo?id=/pages/tabBar/home',
-    '/pages/home/priceQuotation/index?id=/pages/tabBar/home',
-    '/pages/home/customerOrder/index?id=/pages/tabBar/home',
-    '/pages/home/deliveryNote/index?id=/pages/tabBar/home',
-    '/pages/home/antiCounterfeitingTraceability/index?id=/pages/tabBar/home',
-    '/pages/home/backupManagement/index?id=/pages/tabBar/home',
-    '/pages/home/signatureManagement/index?id=/pages/tabBar/home',
+    `/pages/home/stock/indexTwo?id=${homeQuery}`,
+    `/pages/home/priceQuotation/index?id=${homeQuery}`,
+    `/pages/home/customerOrder/index?id=${homeQuery}`,
+    `/pages/home/deliveryNote/index?id=${homeQuery}`,
+    `/pages/home/antiCounterfeitingTraceability/index?id=${homeQuery}`,
+    `/pages/home/backupManagement/index?id=${homeQuery}`,
+    `/pages/home/signatureManagement/index?id=${homeQuery}`,
   ];
 
   it.each([

@@ -9,6 +9,7 @@ import {
 } from '@/core/modules';
 import { withQuery } from '@/core/query';
 import { failureText } from '@/core/msg';
+import { readLinkedEnterpriseId } from '@/core/storageKeys';
 import { customerOrderIcon, quotationTileTitle, stockTileTitle, type FeatureTile } from '@/core/featureTiles';
 
 /** The two launchers of the business modules. */
@@ -48,8 +49,9 @@ export function loginGate(): boolean {
   return userInfo !== '' && userInfo !== null && userInfo !== undefined;
 }
 
-export function isAldmoorUser(): boolean {
-  return idNumber(getStorage('loginRes')) === aldmoorLinkId;
+/** The linked enterprise is Aldmoor's: its users pass the gate and have their own order list. */
+function linkedToAldmoor(): boolean {
+  return readLinkedEnterpriseId() === aldmoorLinkId;
 }
 
 interface Binding {
@@ -78,11 +80,10 @@ const belowZero = (id: number | undefined): boolean => id !== undefined && id < 
 export function checkLinkBinding(tile: Pick<FeatureTile, 'title'>, tab: LauncherTab): boolean {
   const config = getStorage('config');
   if (config === '' || config === null || config === undefined) return true;
-  if (isAldmoorUser()) return true;
+  if (linkedToAldmoor()) return true;
 
   if (tab === 'home' && (tile.title === stockTileTitle || tile.title === quotationTileTitle)) {
-    const linked = idNumber(getStorage('loginRes'));
-    return linked !== undefined && linked !== 0;
+    return readLinkedEnterpriseId() !== 0;
   }
 
   const binding = firstBinding(config);
@@ -130,8 +131,8 @@ export function launchCleanup(tab: LauncherTab): void {
 /** The address a tile opens. */
 export function moduleRoute(tile: Pick<FeatureTile, 'url' | 'icon'>, tab: LauncherTab): string {
   if (tab === 'workbench') return tile.url;
-  if (tile.icon === customerOrderIcon && isAldmoorUser()) return aldmoorOrderListPath;
-  return `${tile.url}?id=${homeTabPath}`;
+  if (tile.icon === customerOrderIcon && linkedToAldmoor()) return aldmoorOrderListPath;
+  return withQuery(tile.url, { id: homeTabPath });
 }
 
 export interface PermissionRefreshOptions {

@@ -4,7 +4,7 @@ import { settings, aldmoorLinkId } from '@/config/settings';
 import { $emit, $off, $on } from '@/platform/events';
 import { connectSocket, type SocketTask } from '@/platform/socket';
 import { getStorage, setStorage } from '@/platform/storage';
-import { readLinkedEnterpriseId, readToken, storageKey } from '@/core/storageKeys';
+import { readFirstLink, readLinkedEnterpriseId, readToken, storageKey } from '@/core/storageKeys';
 import { buildSocketFrame, parseServerFrame, socketFrameText } from '@/core/socketFrame';
 
 /** Period of the heartbeat's pings (ms). */
@@ -36,18 +36,10 @@ function store(key: string, value: unknown): void {
   }
 }
 
-/**
- * Whether the first stored link record is Aldmoor's. A missing, non-list or
- * empty `config`, or a first element that is not a record, is not Aldmoor.
- */
-export function isAldmoorUser(): boolean {
-  const config = getStorage(storageKey.config);
-  if (!Array.isArray(config)) return false;
-  const first: unknown = config[0];
-  if (typeof first !== 'object' || first === null) return false;
-  const flinkid = (first as { flinkid?: unknown }).flinkid;
-  if (typeof flinkid !== 'number' && typeof flinkid !== 'string') return false;
-  return flinkid !== '' && Number(flinkid) === aldmoorLinkId;
+/** Whether the first stored link record is Aldmoor's (such users never open the channel). */
+function firstLinkIsAldmoor(): boolean {
+  const flinkid: unknown = readFirstLink()?.flinkid;
+  return (typeof flinkid === 'number' || (typeof flinkid === 'string' && flinkid !== '')) && Number(flinkid) === aldmoorLinkId;
 }
 
 /**
@@ -180,13 +172,13 @@ export async function checkOpenSocket(): Promise<void> {
 export async function launchChannel(): Promise<void> {
   const config = getStorage(storageKey.config);
   if (config === '' || config === null) return;
-  if (isAldmoorUser()) return;
+  if (firstLinkIsAldmoor()) return;
   if (readToken() !== '') await checkOpenSocket();
   else stopHeartbeat();
 }
 
 function onLogin(): void {
-  if (!isAldmoorUser()) openConnection();
+  if (!firstLinkIsAldmoor()) openConnection();
 }
 
 function onLogOuts(): void {

@@ -35,6 +35,9 @@ describe('record readers', () => {
   it('drops list elements that are not records', () => {
     localStorage.setItem(storageKey.config, JSON.stringify([null, 'x', link, [1]]));
     expect(readLinkRecords()).toEqual([link]);
+    // The first element is the link record the app reads: junk there is no link, not the next one.
+    expect(readFirstLink()).toBeUndefined();
+    localStorage.setItem(storageKey.config, JSON.stringify([link, null]));
     expect(readFirstLink()).toEqual(link);
   });
 

@@ -78,9 +78,11 @@ export function readLinkRecords(): LinkRecord[] {
   return records<LinkRecord>(storageKey.config);
 }
 
-/** The first link record, the only one the app reads. */
+/** The first link record, the only one the app reads; undefined when the first element is not a record. */
 export function readFirstLink(): LinkRecord | undefined {
-  return readLinkRecords()[0];
+  const v = getStorage(storageKey.config);
+  const first: unknown = Array.isArray(v) ? v[0] : undefined;
+  return isRecord(first) ? (first as unknown as LinkRecord) : undefined;
 }
 
 export function readUserRecords(): UserRecord[] {
