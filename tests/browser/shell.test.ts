@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { control, journal, launch, phone, signIn } from './phone';
+import { APP, control, journal, launch, phone, signIn } from './phone';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -55,5 +55,28 @@ describe('the app shell', () => {
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('id=/pages/tabBar/home');
     const paths = (await journal()).map((e) => (e as { path?: string }).path);
     expect(paths).toContain('/api/erp/link/register');
+  });
+});
+
+describe('the update offer on Android', () => {
+  it('hands a package whose signature checks to the browser', async () => {
+    const { page } = await phone(browser, { android: true });
+    await page.goto(APP);
+    await page.getByText('版本更新').waitFor();
+    await page.getByText('有新的版本发布', { exact: false }).waitFor();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '立即更新' }).tap();
+    expect((await download).suggestedFilename()).toBe('zul-1.2.4.apk');
+  });
+
+  it('refuses a tampered package with "安装失败"', async () => {
+    await control('version', { tamper: true });
+    const { page } = await phone(browser, { android: true });
+    let downloaded = false;
+    page.on('download', () => { downloaded = true; });
+    await page.goto(APP);
+    await page.getByRole('button', { name: '立即更新' }).tap();
+    await page.getByText('安装失败').waitFor();
+    expect(downloaded).toBe(false);
   });
 });
