@@ -7,14 +7,7 @@ import Captcha from './Captcha.vue';
 
 vi.mock('@/core/http', () => ({ Post: vi.fn(), Get: vi.fn() }));
 // The toast helper itself runs; only the Vant adapter under it is replaced.
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  previewImage: vi.fn(),
-}));
+vi.mock('@/platform/ui', () => import('../../tests/support/platformUi'));
 
 const post = vi.mocked(Post);
 const toast = vi.mocked(showToast);

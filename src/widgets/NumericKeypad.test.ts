@@ -5,14 +5,7 @@ import { showToast } from '@/platform/ui';
 import NumericKeypad from './NumericKeypad.vue';
 
 // The toast helper itself runs; only the Vant adapter under it is replaced.
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  previewImage: vi.fn(),
-}));
+vi.mock('@/platform/ui', () => import('../../tests/support/platformUi'));
 
 type Logged = ['enter', string] | ['cloes'];
 

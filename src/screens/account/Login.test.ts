@@ -4,14 +4,7 @@ import { getStorage, navigateTo, setNavigationBarTitle, switchTab } from '@/plat
 import { useStandIn, type RequestEntry } from '../../../tests/support/standIn';
 import Login from './Login.vue';
 
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  previewImage: vi.fn(),
-}));
+vi.mock('@/platform/ui', () => import('../../../tests/support/platformUi'));
 vi.mock('@/platform/navigation/router', async (original) => ({
   ...(await original<typeof import('@/platform/navigation/router')>()),
   switchTab: vi.fn(() => Promise.resolve()),
