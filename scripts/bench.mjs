@@ -54,12 +54,24 @@ async function newPhone(browser, storage) {
   return { context, page };
 }
 
-/** ms from navigation start until `selector` is visible. */
+/**
+ * ms from navigation start until `selector` is on screen. The page notes the
+ * moment itself (a mutation observer), so the measuring does not load the
+ * throttled main thread the way polling from outside would.
+ */
 async function coldStart(browser, url, selector, storage) {
   const { context, page } = await newPhone(browser, storage);
+  await page.addInitScript((sel) => {
+    const check = () => {
+      if (window.__readyAt) return;
+      const el = document.querySelector(sel);
+      if (el && el.getClientRects().length > 0) window.__readyAt = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  }, selector);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30000 });
-  const ms = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => window.__readyAt, null, { polling: 250, timeout: 30000 });
+  const ms = await page.evaluate(() => window.__readyAt);
   await context.close();
   return ms;
 }
