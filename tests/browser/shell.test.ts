@@ -58,6 +58,21 @@ describe('the app shell', () => {
   });
 });
 
+describe('going back', () => {
+  it('the browser back button leaves a module screen for the tab beneath it', async () => {
+    const { page } = await phone(browser);
+    await signIn(page, '13800000001');
+    await page.getByText('送货单', { exact: true }).tap();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/home/deliveryNote/index'));
+    await page.locator('.zul-frame[data-route="pages/home/deliveryNote/index"] .zul-navbar__title').waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/home'));
+    await expect(page.getByText('库存查询', { exact: true }).isVisible()).resolves.toBe(true);
+    // Gone once its leave transition ends.
+    await expect.poll(() => page.locator('.zul-frame[data-route="pages/home/deliveryNote/index"]').count()).toBe(0);
+  });
+});
+
 describe('the update offer on Android', () => {
   it('hands a package whose signature checks to the browser', async () => {
     const { page } = await phone(browser, { android: true });
