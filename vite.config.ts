@@ -25,6 +25,12 @@ export default defineConfig({
     // Vant components and their own styles, per component, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
+  define: {
+    // Every component is written with setup(): Vue's Options API support can go.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToViewport()] } },
   build: { target: 'es2020', assetsInlineLimit: 2048 },
