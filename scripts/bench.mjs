@@ -62,12 +62,14 @@ async function newPhone(browser, storage) {
 async function coldStart(browser, url, selector, storage) {
   const { context, page } = await newPhone(browser, storage);
   await page.addInitScript((sel) => {
+    // Cheap on every change (no layout forced): the first frame drawn with the element is the moment.
+    let seen = false;
     const check = () => {
-      if (window.__readyAt) return;
-      const el = document.querySelector(sel);
-      if (el && el.getClientRects().length > 0) window.__readyAt = performance.now();
+      if (seen || !document.querySelector(sel)) return;
+      seen = true;
+      requestAnimationFrame(() => { window.__readyAt = performance.now(); });
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
   }, selector);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__readyAt, null, { polling: 250, timeout: 30000 });
