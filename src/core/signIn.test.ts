@@ -176,7 +176,6 @@ describe('refusals and broken replies', () => {
   it.each<{ name: string; fault: Omit<Fault, 'path'>; message: unknown }>([
     { name: 'no data', fault: { kind: 'noData' }, message: signInFailedText },
     { name: 'a record instead of a list', fault: { kind: 'wrongData' }, message: signInFailedText },
-    { name: 'an empty list', fault: { kind: 'wrongData', data: [] }, message: signInFailedText },
     { name: 'a refusal', fault: { kind: 'code', code: 1, message: '用户不存在' }, message: '用户不存在' },
     { name: 'a dropped connection', fault: { kind: 'drop' }, message: expect.objectContaining({ errMsg: expect.any(String) }) },
   ])('a user-record reply with $name stops with a message, the token kept', async ({ fault, message }) => {
@@ -187,6 +186,13 @@ describe('refusals and broken replies', () => {
     expect(getStorage('userInfo')).toBe('');
     expect((await requests()).map((r) => r.path)).not.toContain('/api/erp/user/avatar');
     expect(switchTab).not.toHaveBeenCalled();
+  });
+
+  it('an empty user-record list is stored as it is and counts as signed in', async () => {
+    await standIn.fault({ path: '/api/erp/user/info', kind: 'wrongData', data: [] });
+    await expect(signIn(byPassword(), { messageEven })).resolves.toBe('signedIn');
+    expect(getStorage('userInfo')).toEqual([]);
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tabBar/home' });
   });
 
   it.each<{ name: string; fault: Omit<Fault, 'path'> }>([

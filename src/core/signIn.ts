@@ -173,8 +173,8 @@ export async function signIn(form: SignInForm, options: SignInOptions): Promise<
     messageEven(messageOf(infoReply));
     return 'failed';
   }
-  // Without a user record the tabs count the user as signed out: stay here.
-  if (!Array.isArray(infoReply.data) || infoReply.data.length === 0) {
+  // Only a list is a user record the tabs can read; anything else would be stored as junk.
+  if (!Array.isArray(infoReply.data)) {
     messageEven(signInFailedText);
     return 'failed';
   }
