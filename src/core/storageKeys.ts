@@ -41,7 +41,7 @@ export const storageKey = {
   HCquotationArray: 'HCquotationArray',
   /** Which quotation line the price-formula popup prices. Quotations. */
   whichToAddPrice: 'whichToAddPrice',
-  /** Model and specification chosen in the catalogue picker's pick mode. Quotations; read by the order-line editor. */
+  /** Model and size (型号规格) chosen in the catalogue picker's pick mode. Quotations; read by the order-line editor. */
   priceSelXhgg: 'priceSelXhgg',
   /** Customer picked from the customer book. Customer book. */
   kehu_form: 'kehu_form',
