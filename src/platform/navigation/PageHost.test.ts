@@ -105,11 +105,19 @@ describe('screens', () => {
     const w = await mountHost();
     await navigateTo({ url: '/pages/a' });
     await settle();
-    await navigateTo({ url: '/pages/b' });
-    await settle();
-    expect(getCurrentPages().at(-1)?.route).toBe('pages/b');
-    expect(shownScreens(w)).toEqual(['pages/a', 'pages/b']);
-    await vi.waitFor(() => expect(shownScreens(w)).toEqual(['pages/b']));
+    // The slide's clock is faked so a slow machine cannot end it before the first look.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await navigateTo({ url: '/pages/b' });
+      await settle();
+      expect(getCurrentPages().at(-1)?.route).toBe('pages/b');
+      expect(shownScreens(w)).toEqual(['pages/a', 'pages/b']);
+      vi.advanceTimersByTime(1000);
+      await settle();
+      expect(shownScreens(w)).toEqual(['pages/b']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leave no frames behind over many open-and-back cycles', async () => {
