@@ -108,6 +108,58 @@ async function signedInRecords() {
   return records;
 }
 
+/** Taps a home tile and resolves ms until the module's screen is drawn. */
+function openModule(page, title, route) {
+  return page.evaluate(([title, route]) => new Promise((done) => {
+    const tile = [...document.querySelectorAll('.home__tile')].find((e) => e.textContent.includes(title));
+    const t0 = performance.now();
+    const sel = `.zul-frame[data-route="${route}"] .zul-navbar__title`;
+    const obs = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return;
+      obs.disconnect();
+      requestAnimationFrame(() => done(performance.now() - t0));
+    });
+    obs.observe(document, { childList: true, subtree: true });
+    tile.click();
+  }), [title, route]);
+}
+
+async function back(page, route) {
+  await page.goBack();
+  await page.waitForFunction((r) => !document.querySelector(`.zul-frame[data-route="${r}"]`), route);
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Opening the stock lookup from the home tab, and the heap across open-and-back cycles. */
+async function screens(browser, records) {
+  const { context, page } = await newPhone(browser, records);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(APP);
+  await page.locator('.home__tile').first().waitFor();
+  const route = 'pages/home/stock/indexTwo';
+  const first = await openModule(page, '库存查询', route);
+  await back(page, route);
+  const warm = [];
+  for (let i = 0; i < 5; i++) {
+    warm.push(await openModule(page, '库存查询', route));
+    await back(page, route);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const before = await heapUsed(cdp);
+  for (let i = 0; i < 50; i++) {
+    await openModule(page, '库存查询', route);
+    await back(page, route);
+  }
+  const after = await heapUsed(cdp);
+  await context.close();
+  return { first, warm: median(warm), before, after };
+}
+
 // What each cold start waits for.
 const LOGIN_READY = 'input[placeholder="请输入密码"]';
 const HOME_READY = process.env.BENCH_HOME_READY ?? '.home';
@@ -138,6 +190,10 @@ try {
     const m = median(runs[name]);
     console.log(`cold start ${label}: ${m.toFixed(0)} ms = ${(m / base).toFixed(2)}x the empty page (budget 1.5x)`);
   }
+  const s = await screens(browser, records);
+  console.log(`open the stock lookup from the home tab: ${s.first.toFixed(0)} ms first, ${s.warm.toFixed(0)} ms after (4x CPU slow-down, budget 100 ms)`);
+  const kb = (n) => (n / 1024).toFixed(0);
+  console.log(`JS heap after 50 open-and-back cycles: ${kb(s.after)} KB against ${kb(s.before)} KB before (${s.after >= s.before ? '+' : ''}${kb(s.after - s.before)} KB)`);
 } finally {
   await browser.close();
   empty.close();
