@@ -147,8 +147,9 @@ describe('showModal', () => {
 });
 
 describe('previewImage', () => {
+  // The newest preview: one opened by an earlier case may still be leaving.
   const active = (): string | null | undefined =>
-    document.querySelector('.van-image-preview__index')?.textContent?.trim();
+    [...document.querySelectorAll('.van-image-preview__index')].at(-1)?.textContent?.trim();
 
   it.each([
     ['by index', 1, '2 / 3'],
@@ -157,7 +158,8 @@ describe('previewImage', () => {
   ])('opens the pictures full-screen, starting %s', async (_c, current, index) => {
     previewImage({ urls: ['/static/a.png', '/static/b.png', '/static/c.png'], current });
     await flush();
-    expect(document.querySelectorAll('.van-image-preview .van-swipe-item')).toHaveLength(3);
-    expect(active()).toBe(index);
+    await vi.waitFor(() => expect(active()).toBe(index));
+    const newest = [...document.querySelectorAll('.van-image-preview')].at(-1);
+    expect(newest?.querySelectorAll('.van-swipe-item')).toHaveLength(3);
   });
 });
