@@ -58,6 +58,31 @@ describe('the app shell', () => {
   });
 });
 
+describe('the module grid', () => {
+  it('opens each of the seven tiles for a bound user', async () => {
+    const { page } = await phone(browser);
+    await signIn(page, '13800000001');
+    const tiles: [string, string][] = [
+      ['库存查询', 'pages/home/stock/indexTwo'],
+      ['报价中心', 'pages/home/priceQuotation/index'],
+      ['客户订单', 'pages/home/customerOrder/index'],
+      ['送货单', 'pages/home/deliveryNote/index'],
+      ['防伪溯源', 'pages/home/antiCounterfeitingTraceability/index'],
+      ['项目备案', 'pages/home/backupManagement/index'],
+      ['签呈管理', 'pages/home/signatureManagement/index'],
+    ];
+    for (const [title, route] of tiles) {
+      await page.locator('.home__tile', { hasText: title }).tap();
+      await page.locator(`.zul-frame[data-route="${route}"] .zul-navbar__title`).waitFor();
+      await page.goBack();
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/home'));
+      await expect.poll(() => page.locator(`.zul-frame[data-route="${route}"]`).count()).toBe(0);
+    }
+    // The launch clean-up ran and recorded the home tab as the opener.
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('doBack'))) ?? 'null')).toEqual({ url: '/pages/tabBar/home' });
+  });
+});
+
 describe('going back', () => {
   it('the browser back button leaves a module screen for the tab beneath it', async () => {
     const { page } = await phone(browser);
