@@ -9,6 +9,7 @@ import { downloadFile, getAppVersion, getNetworkType, getSystemInfo, installPack
 import { setStorage } from '@/platform/storage';
 import type { ReplyEnvelope } from '@/types/server';
 import { showModal, showToast } from '@/platform/ui';
+import { isRecord } from '@/core/records';
 
 
 export const versionPath = '/api/erp/zul/version';
@@ -33,10 +34,6 @@ let downloading = false;
 
 function isSuccess(code: unknown): boolean {
   return code === 0 || code === '0';
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Bytes of a base64 text (whitespace ignored); undefined when it is not base64. */

@@ -9,8 +9,9 @@ import {
 } from '@/core/modules';
 import { withQuery } from '@/core/query';
 import { failureText } from '@/core/msg';
-import { readLinkedEnterpriseId } from '@/core/storageKeys';
+import { listCacheKeys, readLinkedEnterpriseId } from '@/core/storageKeys';
 import { customerOrderIcon, quotationTileTitle, stockTileTitle, type FeatureTile } from '@/core/featureTiles';
+import { isRecord } from '@/core/records';
 
 /** The two launchers of the business modules. */
 export type LauncherTab = 'home' | 'workbench';
@@ -24,10 +25,6 @@ export const aldmoorOrderListPath = '/pages/home/customerOrder/indexOne';
 /** The permission record request (home and workbench send the same). */
 export function permissionUrl(): string {
   return withQuery('/api/erp/zul/ui', { system: 'zul', visit: 'app' });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A stored id read as a number; undefined when empty or not a number. */
@@ -105,11 +102,7 @@ export function tileRefusal(tile: Partial<Pick<FeatureTile, 'state' | 'url'>>): 
 export const launchCleanupKeys: readonly string[] = Object.freeze([
   'beianAndSign',
   'whichToAddPrice',
-  'hjbj_list',
-  'khdd_list',
-  'khdd_listOne',
-  'shd_list',
-  'xmba_list',
+  ...listCacheKeys,
   'listDataSelectionGuige',
   'listDataSelectionXinshu',
   'listDataSelectionXinghao',

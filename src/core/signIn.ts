@@ -5,6 +5,7 @@ import { $emit, setStorage, switchTab } from '@/platform';
 import { Get, Post } from '@/core/http';
 import { msg } from '@/core/msg';
 import { settings } from '@/config/settings';
+import { isRecord } from '@/core/records';
 
 /** "mima": mobile and password; "phone": mobile and SMS code. */
 export type LoginMode = 'mima' | 'phone';
@@ -71,10 +72,6 @@ export function tokenRequestBody(form: SignInForm): Record<string, unknown> {
 }
 
 type Reply = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Reply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isSuccess(reply: unknown): reply is Reply {
   return isRecord(reply) && reply.code === 0;

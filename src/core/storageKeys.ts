@@ -2,6 +2,7 @@
 // typed readers for the sign-in records that never throw on a corrupted value.
 import { getStorage } from '@/platform/storage';
 import type { LinkRecord, NaviEntry, UserRecord } from '@/types/server';
+import { isRecord } from '@/core/records';
 
 export const storageKey = {
   // Sign-in records.
@@ -59,10 +60,6 @@ export const storageKey = {
 
 export type StorageKeyName = (typeof storageKey)[keyof typeof storageKey];
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function records<T>(key: string): T[] {
   const v = getStorage(key);
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
@@ -105,3 +102,6 @@ export function readLinkedEnterpriseId(): number {
 export function readNaviEntries(): NaviEntry[] {
   return records<NaviEntry>(storageKey.ui);
 }
+
+/** The modules' cached lists: dropped when a module opens from the home tab and when the app goes away. */
+export const listCacheKeys: readonly string[] = Object.freeze(['hjbj_list', 'khdd_list', 'khdd_listOne', 'shd_list', 'xmba_list']);
