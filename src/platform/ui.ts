@@ -1,5 +1,8 @@
 // Toasts, dialogs, the loading indicator and picture preview, on Vant.
 import type { ToastWrapperInstance } from 'vant';
+// The popup's base style loads up front, so the toast's, dialog's and preview's
+// own styles, which arrive later, come after it and win over its background.
+import 'vant/es/popup/style/index';
 
 // Toasts, dialogs and the picture preview load with their first use (and toasts
 // at the first idle moment): the first screen does without them.

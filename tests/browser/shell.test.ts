@@ -49,6 +49,8 @@ describe('the app shell', () => {
     await page.getByText('库存查询', { exact: true }).tap();
     await page.getByText('恒远电缆有限公司').tap();
     await page.getByText('申请挂靠成功').waitFor();
+    // Toasts load with their first use; their style must still win over the popup's white.
+    expect(await page.locator('.van-toast', { hasText: '申请挂靠成功' }).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('loginRes'))).toBe('1000000000101');
     await page.getByText('库存查询', { exact: true }).tap();
     await page.waitForFunction(() => location.hash.startsWith('#/pages/home/stock/indexTwo'));
