@@ -3,7 +3,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { WebSocket } from 'ws';
 import { useStandIn, type FrameEntry } from '../tests/support/standIn';
 import { installPlatform } from '@/platform/navigation/install';
-import { testConfig, testRoutes } from '@/platform/navigation/testing';
+import { testConfig, testRoutes } from '../tests/support/navigation';
 import { $emit } from '@/platform/events';
 import { getAppVersion } from '@/platform/runtime';
 import { getStorage, setStorage } from '@/platform/storage';

@@ -8,7 +8,7 @@ import {
   showNavigationBarLoading,
   switchTab,
 } from './router';
-import { mountHost, settle, shownScreens, stackRoutes, testConfig, testRoutes, unmountHost } from './testing';
+import { mountHost, settle, shownScreens, stackRoutes, testConfig, testRoutes, unmountHost } from '../../../tests/support/navigation';
 import type { RouteEntry } from './types';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { navigateBack, navigateTo, redirectTo, reLaunch, stopPullDownRefresh, switchTab } from './router';
 import { onHide, onLoad, onShow, onUnload } from './lifecycle';
-import { log, mountHost, settle, stackRoutes, testRoutes, unmountHost } from './testing';
+import { log, mountHost, settle, stackRoutes, testRoutes, unmountHost } from '../../../tests/support/navigation';
 import type { RouteEntry } from './types';
 
 afterEach(() => {

@@ -7,7 +7,7 @@ import {
   reLaunch,
   switchTab,
 } from './router';
-import { log, mountHost, settle, shownScreens, stackRoutes, unmountHost } from './testing';
+import { log, mountHost, settle, shownScreens, stackRoutes, unmountHost } from '../../../tests/support/navigation';
 
 afterEach(() => unmountHost());
 

@@ -2,7 +2,7 @@
 // Small screens, routes and an app description for the navigation tests.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref, type Component } from 'vue';
-import { getCurrentPages } from './router';
+import { getCurrentPages } from '@/platform/navigation/router';
 import {
   onAppHide,
   onAppLaunch,
@@ -15,10 +15,10 @@ import {
   onReady,
   onShow,
   onUnload,
-} from './lifecycle';
-import { installPlatform } from './install';
-import PageHost from './PageHost.vue';
-import type { AppConfig, RouteEntry } from './types';
+} from '@/platform/navigation/lifecycle';
+import { installPlatform } from '@/platform/navigation/install';
+import PageHost from '@/platform/navigation/PageHost.vue';
+import type { AppConfig, RouteEntry } from '@/platform/navigation/types';
 
 /** Every hook fired, as "<screen>.<hook>", in order. */
 export const log: string[] = [];
