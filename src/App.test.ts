@@ -4,7 +4,7 @@ import { WebSocket } from 'ws';
 import { useStandIn, type FrameEntry } from '../tests/support/standIn';
 import { installPlatform } from '@/platform/navigation/install';
 import { testConfig, testRoutes } from '../tests/support/navigation';
-import { $emit } from '@/platform/events';
+import { $emit } from '@/core/events';
 import { getAppVersion } from '@/platform/runtime';
 import { getStorage, setStorage } from '@/platform/storage';
 import { disposeLiveChannel, heartbeatRunning, socketState } from '@/core/liveChannel';

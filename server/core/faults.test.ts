@@ -40,6 +40,16 @@ describe('fault kinds', () => {
     expect(() => JSON.parse(r.text)).toThrow();
   });
 
+  it.each([
+    ['JSON null by default', {}, null],
+    ['the body given', { data: [1, 2] }, [1, 2]],
+  ])('body answers %s in place of an envelope', async (_label, extra, body) => {
+    await fault({ path: INFO, kind: 'body', ...extra });
+    const r = await h.get(INFO_URL);
+    expect(r.status).toBe(200);
+    expect(JSON.parse(r.text)).toEqual(body);
+  });
+
   it('drop cuts the connection without a reply', async () => {
     await fault({ path: INFO, kind: 'drop' });
     await expect(fetch(h.server.url + INFO_URL)).rejects.toThrow();

@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { pathOf } from './keys';
 import { Code } from './envelope';
 
-export const FAULT_KINDS = ['code', '1001', 'delay', 'drop', 'html500', 'malformed', 'noData', 'wrongData'] as const;
+export const FAULT_KINDS = ['code', '1001', 'delay', 'drop', 'html500', 'malformed', 'noData', 'wrongData', 'body'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /**
@@ -22,7 +22,7 @@ export interface Fault {
   /** kind 'delay': wait before answering as usual (default 1000 ms). */
   ms?: number;
   times?: number;
-  /** kind 'wrongData': the data to send instead (default: a value of another type). */
+  /** kind 'wrongData': the data to send instead (default: a value of another type). kind 'body': the whole JSON body (default null). */
   data?: unknown;
 }
 
@@ -131,6 +131,9 @@ export function installFaults(
             + '<body><h1>500 Internal Server Error</h1></body></html>');
       case 'malformed':
         return reply.type('application/json; charset=utf-8').send('{"code":0,"message":"成功","data":[{"fid":');
+      case 'body':
+        // Any JSON at all in place of an envelope, JSON null by default.
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify('data' in fault ? fault.data : null));
       case 'noData':
       case 'wrongData':
         rewrites.set(request, fault);

@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/platform/navigation/types';
+import type { AppConfig } from '@/platform';
 import { settings } from './settings';
 
 // The static description the platform builds the app from: read once at

@@ -1,4 +1,4 @@
-import type { RouteEntry } from '@/platform/navigation/types';
+import type { RouteEntry } from '@/platform';
 
 // The route table: every screen path of the app with its title and window
 // flags, grouped by directory. It is the one place that maps a path to its
@@ -22,13 +22,13 @@ const built: Record<string, Loader> = {
 /** Paths whose screen is built (the rest show the plain screen). */
 export const builtPaths: readonly string[] = Object.keys(built);
 
-function screen(path: string, title: string, flags: Flags = {}): RouteEntry {
+function screen<P extends string>(path: P, title: string, flags: Flags = {}): RouteEntry & { path: P } {
   return { path, title, ...flags, component: built[path] ?? plain };
 }
 
 const tab: Flags = { tab: true, noNativeTitleBar: true };
 
-export const routes: RouteEntry[] = [
+const routeTable = [
   // pages/tabBar/ -- the four tabs in tab-bar order, then the news screen that
   // lies beside them but is no tab (and no screen opens it)
   screen('/pages/tabBar/home', 'ZULV', { ...tab, slideIn: true }),
@@ -128,7 +128,12 @@ export const routes: RouteEntry[] = [
   // pagesA/pages/workbench/ -- both opened by no screen
   screen('/pagesA/pages/workbench/manageMyWork', '管理模块'),
   screen('/pagesA/pages/workbench/more', '更多功能'),
-];
+] as const;
+
+/** Every screen path of the app, with its leading slash: the only paths a navigation may name. */
+export type RoutePath = (typeof routeTable)[number]['path'];
+
+export const routes: RouteEntry[] = [...routeTable];
 
 const byPath = new Map(routes.map((r) => [r.path, r]));
 

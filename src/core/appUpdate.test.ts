@@ -117,6 +117,17 @@ describe('update check against the server', () => {
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['JSON null', { kind: 'body' }],
+    ['an HTML error page', { kind: 'html500' }],
+  ] as const)('a reply that is %s: a toast, no offer, the stored state kept', async (_label, fault) => {
+    await h.fault({ path: versionPath, ...fault });
+    expect(await AndroidCheckUpdate('1.2.3', 'android')).toBe('none');
+    expect(lastToast()?.title).toBe('服务器数据异常，请稍后再试');
+    expect(modal).not.toHaveBeenCalled();
+    expect(getStorage('isUpdataState')).toBe('');
+  });
+
   it('query values are percent-encoded', async () => {
     await AndroidCheckUpdate('1.2&platform=ios', 'android');
     const [query] = await versionRequests();
@@ -220,6 +231,33 @@ describe('download and integrity check', () => {
     expect(await checkVersionToLoadUpdate(true, packageUrl())).toBe('installFailed');
     expect(installPackage).not.toHaveBeenCalled();
     expect(lastToast()).toEqual({ title: installFailedText, duration: 1500 });
+  });
+
+  describe('a build without a publisher key', () => {
+    const serverBase = 'https://erp.zul.example.com:29601';
+    beforeEach(() => {
+      settings.updatePublicKey = '';
+      settings.base = serverBase;
+      downloadFile.mockResolvedValue({ statusCode: 200, data: genuine().buffer });
+    });
+    afterEach(() => {
+      settings.base = h.url();
+    });
+
+    it('installs a package served over https by the configured server, without asking for a signature', async () => {
+      expect(await checkVersionToLoadUpdate(true, 'https://erp.zul.example.com/downloads/zul-1.2.4.apk')).toBe('installed');
+      expect(downloadFile).toHaveBeenCalledTimes(1);
+      expect(installPackage).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['https on another host', 'https://cdn.example.net/zul.apk'],
+      ['plain http on the server', 'http://erp.zul.example.com:29601/downloads/zul.apk'],
+    ])('%s: "安装失败", nothing downloaded', async (_label, url) => {
+      expect(await checkVersionToLoadUpdate(true, url)).toBe('installFailed');
+      expect(downloadFile).not.toHaveBeenCalled();
+      expect(installPackage).not.toHaveBeenCalled();
+    });
   });
 
   it('an address that is neither https nor the server is not even downloaded', async () => {

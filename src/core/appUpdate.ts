@@ -1,16 +1,11 @@
 // The update check: ask the server for a newer version, offer it, download the
 // package, check that its publisher signed it, and hand it to the installer.
 import { settings } from '@/config/settings';
-import { Get } from '@/core/http';
+import { downloadFile, getAppVersion, getNetworkType, getSystemInfo, installPackage, showModal, showToast } from '@/platform';
+import { apiGet, readRecord, report } from '@/core/api';
 import { msg } from '@/core/msg';
 import { withQuery } from '@/core/query';
-import { storageKey } from '@/core/storageKeys';
-import { downloadFile, getAppVersion, getNetworkType, getSystemInfo, installPackage } from '@/platform/runtime';
-import { setStorage } from '@/platform/storage';
-import type { ReplyEnvelope } from '@/types/server';
-import { showModal, showToast } from '@/platform/ui';
-import { isRecord } from '@/core/records';
-
+import { save, storageKey } from '@/core/storageKeys';
 
 export const versionPath = '/api/erp/zul/version';
 
@@ -32,7 +27,8 @@ export type UpdateOutcome = 'none' | 'cancelled' | 'busy' | 'installed' | 'insta
 
 let downloading = false;
 
-function isSuccess(code: unknown): boolean {
+/** The version query, unlike the other calls, also answers success as the text "0". */
+function versionQuerySucceeded(code: unknown): boolean {
   return code === 0 || code === '0';
 }
 
@@ -62,6 +58,16 @@ export function isTrustedPackageAddress(url: string): boolean {
   return base !== '' && (url === base || url.startsWith(`${base}/`));
 }
 
+/** A secure address on the configured server's host: what a build without a publisher key installs from. */
+export function isSecureServerAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' && u.hostname === new URL(settings.base).hostname;
+  } catch {
+    return false;
+  }
+}
+
 /** Where the package's signature lies: the package's own address with ".sig" added to its path. */
 export function signatureAddress(url: string): string | undefined {
   try {
@@ -88,15 +94,18 @@ export function packageFileName(url: string): string {
 }
 
 /**
- * The integrity check. The version reply carries only an address, so the
- * package must prove where it comes from: the publisher signs every package
- * and puts the signature beside it at `<address>.sig`, as the base64 text of
- * the raw 64-byte (IEEE P1363) ECDSA P-256 / SHA-256 signature over the
- * package's bytes. It is checked with the public key the app was built with.
- * No key, no crypto, an untrusted address, a missing or malformed signature,
- * or a signature that does not match all fail the check.
+ * The integrity check. With a publisher key the package must prove where it
+ * comes from: the publisher signs every package and puts the signature beside
+ * it at `<address>.sig`, as the base64 text of the raw 64-byte (IEEE P1363)
+ * ECDSA P-256 / SHA-256 signature over the package's bytes, checked with the
+ * key the app was built with; an untrusted address, no crypto, a missing or
+ * malformed signature, or one that does not match all fail. A build without
+ * a key takes a package only over https from the configured server's host,
+ * and leaves the rest to the phone's installer, which refuses a package not
+ * signed as the installed app is.
  */
 export async function verifyPackage(data: ArrayBuffer, url: string): Promise<boolean> {
+  if (settings.updatePublicKey.trim() === '') return isSecureServerAddress(url);
   if (!isTrustedPackageAddress(url)) return false;
   const spki = keyBytes(settings.updatePublicKey);
   const subtle = globalThis.crypto?.subtle;
@@ -136,9 +145,14 @@ function failToast(title: string): void {
   showToast({ title, duration: 1500 });
 }
 
+/** Whether the address could pass the integrity check at all. */
+function mayDeliver(url: string): boolean {
+  return settings.updatePublicKey.trim() === '' ? isSecureServerAddress(url) : isTrustedPackageAddress(url);
+}
+
 async function downloadAndInstall(url: string): Promise<UpdateOutcome> {
   // Nothing is fetched from an address that could not pass the check anyway.
-  if (!isTrustedPackageAddress(url)) {
+  if (!mayDeliver(url)) {
     failToast(installFailedText);
     return 'installFailed';
   }
@@ -188,22 +202,18 @@ export async function checkVersionToLoadUpdate(state: unknown, url: unknown): Pr
  * Resolves once the offer is over; a failure shows as a toast.
  */
 export async function AndroidCheckUpdate(curversion: string, platform: string): Promise<UpdateOutcome> {
-  let reply: ReplyEnvelope;
-  try {
-    reply = await Get(withQuery(versionPath, { curversion, platform }));
-  } catch (failure) {
-    msg(failure);
+  const outcome = await apiGet(withQuery(versionPath, { curversion, platform }), {
+    read: readRecord,
+    isSuccess: versionQuerySucceeded,
+  });
+  if (outcome.kind !== 'ok') {
+    // A success without a VersionInfo offers nothing and keeps the stored state.
+    report(outcome, msg, { badData: false });
     return 'none';
   }
-  if (!isSuccess(reply.code)) {
-    msg(reply.message);
-    return 'none';
-  }
-  // A success without a VersionInfo offers nothing and keeps the stored state.
-  if (!isRecord(reply.data)) return 'none';
-  const { state, url } = reply.data;
+  const { state, url } = outcome.data;
   try {
-    setStorage(storageKey.isUpdataState, state);
+    save(storageKey.isUpdataState, state);
   } catch {
     console.warn('update check: could not store isUpdataState');
   }
@@ -225,7 +235,7 @@ export function rootShow(root: RootFields): Promise<UpdateOutcome> | undefined {
   if (!installed) return undefined;
   root.version = installed.name;
   try {
-    setStorage(storageKey.version, installed.name);
+    save(storageKey.version, installed.name);
   } catch {
     console.warn('show: could not store version');
   }

@@ -1,4 +1,4 @@
-import { showToast } from '@/platform/ui';
+import { showToast } from '@/platform';
 
 /** The toast shown when the user confirms a dialog that starts an action; the action does not wait for it. */
 export function confirmToast(): void {

@@ -1,40 +1,40 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { $emit } from '@/platform';
+import { $emit } from '@/core/events';
 import { bindHomeEvent, useHomeEvent } from '@/core/homeEvents';
 
 describe('bindHomeEvent', () => {
   it('forwards each event once, to the latest binding only, with its payload', () => {
     const first = vi.fn();
     const second = vi.fn();
-    const releaseFirst = bindHomeEvent('test_a', first);
-    bindHomeEvent('test_a', second);
-    $emit('test_a', { n: 1 });
+    const releaseFirst = bindHomeEvent('broadcast', first);
+    bindHomeEvent('broadcast', second);
+    $emit('broadcast', { message: 'broadcast', n: 1 });
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
-    expect(second).toHaveBeenCalledWith({ n: 1 });
+    expect(second).toHaveBeenCalledWith({ message: 'broadcast', n: 1 });
 
     // A stale release must not cut off the live binding.
     releaseFirst();
-    $emit('test_a');
+    $emit('broadcast', { message: 'broadcast' });
     expect(second).toHaveBeenCalledTimes(2);
   });
 
   it('stops reacting once the live binding is released', () => {
     const reaction = vi.fn();
-    const release = bindHomeEvent('test_b', reaction);
+    const release = bindHomeEvent('emptykeyValue', reaction);
     release();
-    $emit('test_b');
+    $emit('emptykeyValue');
     expect(reaction).not.toHaveBeenCalled();
   });
 
   it('keeps events apart', () => {
     const a = vi.fn();
     const b = vi.fn();
-    bindHomeEvent('test_c', a);
-    bindHomeEvent('test_d', b);
-    $emit('test_c');
+    bindHomeEvent('logOuts', a);
+    bindHomeEvent('pg_init', b);
+    $emit('logOuts');
     expect(a).toHaveBeenCalledTimes(1);
     expect(b).not.toHaveBeenCalled();
   });
@@ -49,7 +49,7 @@ describe('useHomeEvent', () => {
   function screenWith(reaction: () => void): VueWrapper {
     const Screen = defineComponent({
       setup() {
-        useHomeEvent('test_screen', reaction);
+        useHomeEvent('pg_init', reaction);
         return () => h('div');
       },
     });
@@ -66,7 +66,7 @@ describe('useHomeEvent', () => {
     oldScreen.unmount();
     mounted.splice(mounted.indexOf(oldScreen), 1);
 
-    $emit('test_screen');
+    $emit('pg_init');
     expect(oldReaction).not.toHaveBeenCalled();
     expect(newReaction).toHaveBeenCalledTimes(1);
   });
@@ -75,7 +75,7 @@ describe('useHomeEvent', () => {
     const reaction = vi.fn();
     screenWith(reaction).unmount();
     mounted.length = 0;
-    $emit('test_screen');
+    $emit('pg_init');
     expect(reaction).not.toHaveBeenCalled();
   });
 });

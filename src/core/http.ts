@@ -1,7 +1,7 @@
 // The request client every screen uses to reach the application server.
 import { settings } from '@/config/settings';
-import { getStorage } from '@/platform/storage';
-import { request, type HttpReply } from '@/platform/request';
+import { request, type HttpReply } from '@/platform';
+import { readToken } from '@/core/storageKeys';
 import type { ReplyEnvelope } from '@/types/server';
 
 /** Only an address that begins with the secure scheme is taken as a full address. */
@@ -27,8 +27,7 @@ function originOf(url: string): string | undefined {
 function authHeader(address: string): Record<string, string> {
   const origin = originOf(address);
   if (origin === undefined || origin !== originOf(settings.base)) return {};
-  const token = getStorage('token');
-  return { Authorization: typeof token === 'string' ? token : '' };
+  return { Authorization: readToken() };
 }
 
 /** Code 1001 is answered by not answering at all: the caller's continuation never runs. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { useStandIn, type FrameEntry, type PushEntry, type SocketEntry } from '../../tests/support/standIn';
 import { aldmoorLinkId } from '@/config/settings';
-import { $emit, $off, $on } from '@/platform/events';
+import { $emit, $off, $on } from '@/core/events';
 import { getStorage, setStorage } from '@/platform/storage';
 import { socketFrameFields } from './socketFrame';
 import {

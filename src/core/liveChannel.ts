@@ -1,10 +1,9 @@
 // The app's one live channel to the application server: login on open, the
 // heartbeat, the silence rule, reconnection, and the frames the server pushes.
 import { settings, aldmoorLinkId } from '@/config/settings';
-import { $emit, $off, $on } from '@/platform/events';
-import { connectSocket, type SocketTask } from '@/platform/socket';
-import { getStorage, setStorage } from '@/platform/storage';
-import { readFirstLink, readLinkedEnterpriseId, readToken, storageKey } from '@/core/storageKeys';
+import { connectSocket, type SocketTask } from '@/platform';
+import { $emit, $off, $on } from '@/core/events';
+import { isStored, load, readFirstLink, readLinkedEnterpriseId, readToken, save, storageKey, type StorageKey } from '@/core/storageKeys';
 import { buildSocketFrame, parseServerFrame, socketFrameText } from '@/core/socketFrame';
 
 /** Period of the heartbeat's pings (ms). */
@@ -22,17 +21,16 @@ let current: Connection | undefined;
 let heartbeat: ReturnType<typeof setInterval> | undefined;
 let listening = false;
 
-function storedText(key: string): string {
-  const v = getStorage(key);
-  return typeof v === 'string' ? v : '';
+function storedSocketToken(): string {
+  return load(storageKey.socketToken) ?? '';
 }
 
-function store(key: string, value: unknown): void {
+function store<T>(key: StorageKey<T>, value: T): void {
   try {
-    setStorage(key, value);
+    save(key, value);
   } catch {
     // The value may be a token: only the key is reported.
-    console.warn(`live channel: could not store ${key}`);
+    console.warn(`live channel: could not store ${key.name}`);
   }
 }
 
@@ -76,10 +74,9 @@ export function heartbeatRunning(): boolean {
 
 async function tick(): Promise<void> {
   if (readToken() === '') return;
-  const times = Number(getStorage(storageKey.times));
-  const last = Number.isFinite(times) ? times : 0;
+  const last = load(storageKey.times) ?? 0;
   const silence = (Date.now() - last) / 1000;
-  const socketToken = storedText(storageKey.socketToken);
+  const socketToken = storedSocketToken();
   if (silence > silenceLimitS) {
     await sendSocketFrame('logout', socketToken, '');
     stopHeartbeat();
@@ -165,13 +162,12 @@ export function socketState(): SocketTask['state'] {
  * no socket is open, and then the channel is opened.
  */
 export async function checkOpenSocket(): Promise<void> {
-  if (!(await sendSocketFrame('ping', storedText(storageKey.socketToken), ''))) reconnect();
+  if (!(await sendSocketFrame('ping', storedSocketToken(), ''))) reconnect();
 }
 
 /** The root's launch step: probe the channel for a signed-in user who is not Aldmoor's. */
 export async function launchChannel(): Promise<void> {
-  const config = getStorage(storageKey.config);
-  if (config === '' || config === null) return;
+  if (!isStored(storageKey.config)) return;
   if (firstLinkIsAldmoor()) return;
   if (readToken() !== '') await checkOpenSocket();
   else stopHeartbeat();

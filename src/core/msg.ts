@@ -1,5 +1,5 @@
 // The short toast every screen uses for messages and failure values.
-import { showToast, type ToastIcon, type ToastPosition } from '@/platform/ui';
+import { showToast, type ToastIcon, type ToastPosition } from '@/platform';
 
 /** Shown for a failure value that carries no text of its own. */
 export const genericFailureText = '网络异常，请稍后再试';

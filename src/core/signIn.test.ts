@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $off, $on, getStorage, setStorage, switchTab } from '@/platform';
+import { getStorage, setStorage, switchTab } from '@/platform';
+import { $off, $on } from '@/core/events';
 import { showToast } from '@/platform/ui';
 import { useStandIn, type Fault, type RequestEntry } from '../../tests/support/standIn';
 import {
@@ -177,7 +178,7 @@ describe('refusals and broken replies', () => {
     { name: 'no data', fault: { kind: 'noData' }, message: signInFailedText },
     { name: 'a record instead of a list', fault: { kind: 'wrongData' }, message: signInFailedText },
     { name: 'a refusal', fault: { kind: 'code', code: 1, message: '用户不存在' }, message: '用户不存在' },
-    { name: 'a dropped connection', fault: { kind: 'drop' }, message: expect.objectContaining({ errMsg: expect.any(String) }) },
+    { name: 'a dropped connection', fault: { kind: 'drop' }, message: expect.stringMatching(/^request:fail/) },
   ])('a user-record reply with $name stops with a message, the token kept', async ({ fault, message }) => {
     await standIn.fault({ path: '/api/erp/user/info', ...fault });
     await expect(signIn(byPassword(), { messageEven })).resolves.toBe('failed');

@@ -1,11 +1,15 @@
 // The sign-in sequence of the login screen: checks, token request, the stored
 // sign-in records, the user record and the avatar, then the home tab.
-import { readonly, ref, type Ref } from 'vue';
-import { $emit, setStorage, switchTab } from '@/platform';
-import { Get, Post } from '@/core/http';
+import type { Ref } from 'vue';
+import { STALLED, switchTab } from '@/platform';
+import { apiGet, apiPost, defaultStallMs, readList, report, type ApiOutcome } from '@/core/api';
+import { $emit } from '@/core/events';
 import { msg } from '@/core/msg';
-import { settings } from '@/config/settings';
+import { homeTabPath } from '@/core/paths';
 import { isRecord } from '@/core/records';
+import { asNumber, save, storageKey } from '@/core/storageKeys';
+import { BUSY, useSubmit } from '@/core/useSubmit';
+import type { ReplyEnvelope, UserRecord } from '@/types/server';
 
 /** "mima": mobile and password; "phone": mobile and SMS code. */
 export type LoginMode = 'mima' | 'phone';
@@ -39,7 +43,6 @@ export interface SignInOptions {
   stallMs?: number;
 }
 
-export const homeTab = '/pages/tabBar/home';
 export const tokenPath = '/api/erp/auth/token';
 export const userInfoPath = '/api/erp/user/info?system=zul&visit=app';
 export const avatarPath = '/api/erp/user/avatar?system=zul&visit=app';
@@ -71,36 +74,24 @@ export function tokenRequestBody(form: SignInForm): Record<string, unknown> {
   return body;
 }
 
-type Reply = Record<string, unknown>;
-
-function isSuccess(reply: unknown): reply is Reply {
-  return isRecord(reply) && reply.code === 0;
+interface TokenReply {
+  token: string;
+  config: unknown[];
 }
 
-/** The reply's own message, or a clear text when it brings none (not an envelope, empty message). */
-function messageOf(reply: unknown): string {
-  return isRecord(reply) && typeof reply.message === 'string' && reply.message !== ''
-    ? reply.message
-    : signInFailedText;
-}
-
-const STALLED = Symbol('stalled');
-
-/** Resolves STALLED when `request` has not settled within `ms`; a rejection passes through. */
-function withDeadline<T>(request: Promise<T>, ms: number): Promise<T | typeof STALLED> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<typeof STALLED>((resolve) => {
-    timer = setTimeout(() => resolve(STALLED), ms);
-  });
-  return Promise.race([request, deadline]).finally(() => clearTimeout(timer));
+/** The token reply: a usable token in `data`; `config` beside it, [] when it is not a list. */
+function readTokenReply(data: unknown, reply: ReplyEnvelope): TokenReply | undefined {
+  const token = isRecord(data) ? data.token : undefined;
+  if (typeof token !== 'string' || token === '') return undefined;
+  return { token, config: Array.isArray(reply.config) ? reply.config : [] };
 }
 
 /** The first LinkRecord's non-zero link id, else undefined. */
 function linkIdOf(config: unknown[]): number | undefined {
   const first = config[0];
   if (!isRecord(first)) return undefined;
-  const id = typeof first.flinkid === 'number' || typeof first.flinkid === 'string' ? Number(first.flinkid) : NaN;
-  return Number.isFinite(id) && id !== 0 ? id : undefined;
+  const id = asNumber(first.flinkid);
+  return id !== undefined && id !== 0 ? id : undefined;
 }
 
 /** The `favatar` of the last element, when it is a usable text. */
@@ -111,13 +102,18 @@ function avatarOf(data: unknown): string | undefined {
   return typeof last.favatar === 'string' && last.favatar !== '' ? last.favatar : undefined;
 }
 
+/** Any successful avatar reply; what it holds is read by avatarOf. */
+const anyData = (data: unknown): unknown => data ?? null;
+
 /**
  * Runs the whole sequence once. Each step starts after the previous reply; a
  * failing step leaves the records of the earlier steps stored.
  */
 export async function signIn(form: SignInForm, options: SignInOptions): Promise<SignInOutcome> {
   const { messageEven } = options;
-  const stallMs = options.stallMs ?? settings.timeout + 1000;
+  const stallMs = options.stallMs ?? defaultStallMs();
+  const show = (outcome: ApiOutcome<unknown>, transport: boolean): void =>
+    report(outcome, messageEven, { fallback: signInFailedText, transport });
 
   const problem = checkSignInForm(form);
   if (problem !== undefined) {
@@ -125,79 +121,50 @@ export async function signIn(form: SignInForm, options: SignInOptions): Promise<
     return 'invalid';
   }
 
-  // 1. The token. A transport failure or a swallowed reply shows nothing.
-  let tokenReply: unknown;
-  try {
-    tokenReply = await withDeadline(Post(tokenPath, tokenRequestBody(form)), stallMs);
-  } catch {
+  // 1. The token. A transport failure or a swallowed reply shows nothing;
+  // success without a token stores nothing, a half sign-in helps no one.
+  const token = await apiPost(tokenPath, tokenRequestBody(form), { read: readTokenReply, stallMs });
+  if (token.kind !== 'ok') {
+    show(token, false);
     return 'failed';
   }
-  if (tokenReply === STALLED) return 'failed';
-  if (!isSuccess(tokenReply)) {
-    messageEven(messageOf(tokenReply));
-    return 'failed';
-  }
-  const data = tokenReply.data;
-  const token = isRecord(data) ? data.token : undefined;
-  if (typeof token !== 'string' || token === '') {
-    // Success without a token: store nothing, a half sign-in helps no one.
-    messageEven(signInFailedText);
-    return 'failed';
-  }
-  const config: unknown[] = Array.isArray(tokenReply.config) ? tokenReply.config : [];
+  const { config } = token.data;
   const linkId = linkIdOf(config);
   try {
-    setStorage('token', token);
-    setStorage('config', config);
+    save(storageKey.token, token.data.token);
+    save(storageKey.config, config);
     // A user linked to no enterprise keeps the link id stored before.
-    if (linkId !== undefined) setStorage('loginRes', linkId);
+    if (linkId !== undefined) save(storageKey.loginRes, linkId);
   } catch (failure) {
     messageEven(failure);
     return 'failed';
   }
-  $emit('login', token);
+  $emit('login', token.data.token);
 
-  // 2. The user record.
-  let infoReply: unknown;
-  try {
-    infoReply = await withDeadline(Get(userInfoPath), stallMs);
-  } catch (failure) {
-    messageEven(failure);
-    return 'failed';
-  }
-  if (infoReply === STALLED) return 'failed';
-  if (!isSuccess(infoReply)) {
-    messageEven(messageOf(infoReply));
-    return 'failed';
-  }
-  // Only a list is a user record the tabs can read; anything else would be stored as junk.
-  if (!Array.isArray(infoReply.data)) {
-    messageEven(signInFailedText);
+  // 2. The user record. Only a list is a record the tabs can read; anything
+  // else would be stored as junk.
+  const info = await apiGet(userInfoPath, { read: readList, stallMs });
+  if (info.kind !== 'ok') {
+    show(info, true);
     return 'failed';
   }
   try {
-    setStorage('userInfo', infoReply.data);
+    save(storageKey.userInfo, info.data as UserRecord[]);
   } catch (failure) {
     msg(failure);
     return 'failed';
   }
 
   // 3. The avatar. A transport failure shows nothing.
-  let avatarReply: unknown;
-  try {
-    avatarReply = await withDeadline(Get(avatarPath), stallMs);
-  } catch {
-    return 'failed';
-  }
-  if (avatarReply === STALLED) return 'failed';
-  if (!isSuccess(avatarReply)) {
-    messageEven(messageOf(avatarReply));
+  const avatarReply = await apiGet(avatarPath, { read: anyData, stallMs });
+  if (avatarReply.kind !== 'ok') {
+    show(avatarReply, false);
     return 'failed';
   }
   const avatar = avatarOf(avatarReply.data);
   if (avatar !== undefined) {
     try {
-      setStorage('userImg', avatar);
+      save(storageKey.userImg, avatar);
     } catch (failure) {
       // The picture is not worth blocking a finished sign-in for.
       msg(failure);
@@ -205,7 +172,7 @@ export async function signIn(form: SignInForm, options: SignInOptions): Promise<
   }
 
   try {
-    await switchTab({ url: homeTab });
+    await switchTab({ url: homeTabPath });
   } catch (failure) {
     console.warn('sign-in: switch to the home tab failed', failure);
     return 'failed';
@@ -222,15 +189,11 @@ export interface SignInState {
 
 /** One tap, one sequence: the login screen's button goes through this. */
 export function useSignIn(options: SignInOptions): SignInState {
-  const signingIn = ref(false);
+  const { busy, submit } = useSubmit((form: SignInForm) => signIn(form, options));
   async function login(form: SignInForm): Promise<SignInOutcome> {
-    if (signingIn.value) return 'busy';
-    signingIn.value = true;
-    try {
-      return await signIn(form, options);
-    } finally {
-      signingIn.value = false;
-    }
+    const outcome = await submit(form);
+    if (outcome === BUSY) return 'busy';
+    return outcome === STALLED ? 'failed' : outcome;
   }
-  return { signingIn: readonly(signingIn), login };
+  return { signingIn: busy, login };
 }

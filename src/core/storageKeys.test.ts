@@ -23,7 +23,7 @@ describe('record readers', () => {
     ['a number', '5'],
   ])('read an empty list when the stored value is %s', (_c, raw) => {
     for (const key of [storageKey.config, storageKey.userInfo, storageKey.ui]) {
-      if (raw !== null) localStorage.setItem(key, raw);
+      if (raw !== null) localStorage.setItem(key.name, raw);
     }
     expect(readLinkRecords()).toEqual([]);
     expect(readUserRecords()).toEqual([]);
@@ -33,17 +33,17 @@ describe('record readers', () => {
   });
 
   it('drops list elements that are not records', () => {
-    localStorage.setItem(storageKey.config, JSON.stringify([null, 'x', link, [1]]));
+    localStorage.setItem(storageKey.config.name, JSON.stringify([null, 'x', link, [1]]));
     expect(readLinkRecords()).toEqual([link]);
     // The first element is the link record the app reads: junk there is no link, not the next one.
     expect(readFirstLink()).toBeUndefined();
-    localStorage.setItem(storageKey.config, JSON.stringify([link, null]));
+    localStorage.setItem(storageKey.config.name, JSON.stringify([link, null]));
     expect(readFirstLink()).toEqual(link);
   });
 
   it('takes the last user record as the signed-in user', () => {
     const users = [{ fuserid: 1, fmobile: '13800000001', fnickname: 'a' }, { fuserid: 2, fmobile: '13800000002', fnickname: 'b' }];
-    localStorage.setItem(storageKey.userInfo, JSON.stringify(users));
+    localStorage.setItem(storageKey.userInfo.name, JSON.stringify(users));
     expect(readLastUser()).toEqual(users[1]);
   });
 
@@ -54,7 +54,7 @@ describe('record readers', () => {
     ['a word', '"abc"', 0],
     ['the empty text', '""', 0],
   ])('reads the linked enterprise id stored as %s', (_c, raw, id) => {
-    if (raw !== null) localStorage.setItem(storageKey.loginRes, raw);
+    if (raw !== null) localStorage.setItem(storageKey.loginRes.name, raw);
     expect(readLinkedEnterpriseId()).toBe(id);
   });
 
@@ -63,7 +63,7 @@ describe('record readers', () => {
     ['absent', null, ''],
     ['a record', '{"a":1}', ''],
   ])('reads the token stored as %s', (_c, raw, token) => {
-    if (raw !== null) localStorage.setItem(storageKey.token, raw);
+    if (raw !== null) localStorage.setItem(storageKey.token.name, raw);
     expect(readToken()).toBe(token);
   });
 });

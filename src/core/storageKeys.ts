@@ -1,107 +1,151 @@
-// Names of the local-storage keys that cross screens, with their writers, and
-// typed readers for the sign-in records that never throw on a corrupted value.
-import { getStorage } from '@/platform/storage';
+// Typed local-storage keys. Every read and write of the app goes through a
+// StorageKey: its name, and the reader that turns whatever is stored (also a
+// value an older build or a broken write left) into the type the app expects.
+// The keys that cross modules are catalogued here; each module declares the
+// keys it owns in its own module.ts.
+import { getStorage, removeStorage, setStorage } from '@/platform';
 import type { LinkRecord, NaviEntry, UserRecord } from '@/types/server';
 import { isRecord } from '@/core/records';
 
+export interface StorageKey<T> {
+  readonly name: string;
+  /** The stored value as T; undefined when nothing usable is stored. */
+  readonly read: (raw: unknown) => T | undefined;
+}
+
+export function defineKey<T>(name: string, read: (raw: unknown) => T | undefined): StorageKey<T> {
+  return Object.freeze({ name, read });
+}
+
+// ---- readers ----------------------------------------------------------------
+
+export const asText = (raw: unknown): string | undefined => (typeof raw === 'string' ? raw : undefined);
+
+/** A number, or a numeric text (ids travel both ways). */
+export function asNumber(raw: unknown): number | undefined {
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export const asList = (raw: unknown): unknown[] | undefined => (Array.isArray(raw) ? raw : undefined);
+
+/** The record elements of a stored list; anything else among them is dropped. */
+export function asRecords<T>(raw: unknown): T[] | undefined {
+  return Array.isArray(raw) ? (raw.filter(isRecord) as T[]) : undefined;
+}
+
+export const asTexts = (raw: unknown): string[] | undefined =>
+  Array.isArray(raw) ? raw.filter((v): v is string => typeof v === 'string') : undefined;
+
+export const asRecord = <T>(raw: unknown): T | undefined => (isRecord(raw) ? (raw as T) : undefined);
+
+/** For keys the app stores but whose content no reader of this build looks into. */
+export const asStored = (raw: unknown): unknown => (raw === '' || raw === null ? undefined : raw);
+
+// ---- access -----------------------------------------------------------------
+
+export function load<T>(key: StorageKey<T>): T | undefined {
+  return key.read(getStorage(key.name));
+}
+
+/** Throws the platform's failure when the value cannot be stored. */
+export function save<T>(key: StorageKey<T>, value: T): void {
+  setStorage(key.name, value);
+}
+
+export function remove(key: StorageKey<unknown>): void {
+  removeStorage(key.name);
+}
+
+/** Whether anything other than the empty text or null is stored under the key, whatever its shape. */
+export function isStored(key: StorageKey<unknown>): boolean {
+  const raw = getStorage(key.name);
+  return raw !== '' && raw !== null && raw !== undefined;
+}
+
+// ---- the keys that cross modules -------------------------------------------
+
+export interface DoBack {
+  url: string;
+}
+
 export const storageKey = {
   // Sign-in records.
-  /** Text: the HTTP token. Written by login; removed by both logouts. */
-  token: 'token',
-  /** LinkRecord[]: the enterprise links. Login, the link picker, the user tab's enterprise switch. */
-  config: 'config',
-  /** Number: the linked enterprise's flinkid. Login (non-zero only), the link picker, the enterprise switch. */
-  loginRes: 'loginRes',
-  /** UserRecord[]: absent or empty means signed out. Login, the account screen's nickname change. */
-  userInfo: 'userInfo',
-  /** Text: avatar address. Login, the account screen's avatar upload. */
-  userImg: 'userImg',
-  /** Text: the linked enterprise's name. The link picker, the enterprise switch. */
-  qiyeName: 'qiyeName',
-  /** Text: the live channel's token. The app root, on the server's login frame. */
-  socketToken: 'socketToken',
-  /** Text: the installed version. The app root at every show. */
-  version: 'version',
+  /** The HTTP token. Written by login; removed by both logouts. */
+  token: defineKey('token', asText),
+  /** The enterprise links. Login, the link picker, the user tab's enterprise switch. */
+  config: defineKey('config', asList),
+  /** The linked enterprise's flinkid. Login (non-zero only), the link picker, the enterprise switch. */
+  loginRes: defineKey('loginRes', asNumber),
+  /** UserRecord[]: absent means signed out. Login, the account screen's nickname change. */
+  userInfo: defineKey('userInfo', asRecords<UserRecord>),
+  /** Avatar address. Login, the account screen's avatar upload. */
+  userImg: defineKey('userImg', asText),
+  /** The linked enterprise's name. The link picker, the enterprise switch. */
+  qiyeName: defineKey('qiyeName', asText),
+  /** The live channel's token. The app root, on the server's login frame. */
+  socketToken: defineKey('socketToken', asText),
+  /** The installed version. The app root at every show. */
+  version: defineKey('version', asText),
   /** The `state` of the last version reply. The app root's update check; read by the user tab. */
-  isUpdataState: 'isUpdataState',
-  /** Number (ms): when the last live-channel frame arrived. The app root's receiver. */
-  times: 'times',
+  isUpdataState: defineKey('isUpdataState', asStored),
+  /** When the last live-channel frame arrived (ms). The app root's receiver. */
+  times: defineKey('times', asNumber),
 
-  // Permission record, written by the home tab's permission refresh.
+  // The permission record, written by the home tab's permission refresh.
   /** NaviEntry[] exactly as received. */
-  ui: 'ui',
-  /** The stock entry's `open` list. */
-  kucunData: 'kucunData',
-  /** The customer-order entry's `open` list. */
-  kehuData: 'kehuData',
-  /** 1 for a default "search", 2 for "create" (customer-order entry). */
-  switchKHType: 'switchKHType',
+  ui: defineKey('ui', asList),
 
   // Hand-over records that cross modules.
   /** Quotation basket handed from the stock screen and the catalogue picker to the quotation screen. */
-  HCquotationArray: 'HCquotationArray',
-  /** Which quotation line the price-formula popup prices. Quotations. */
-  whichToAddPrice: 'whichToAddPrice',
-  /** Model and size (型号规格) chosen in the catalogue picker's pick mode. Quotations; read by the order-line editor. */
-  priceSelXhgg: 'priceSelXhgg',
-  /** Customer picked from the customer book. Customer book. */
-  kehu_form: 'kehu_form',
+  HCquotationArray: defineKey('HCquotationArray', asList),
+  /** Model and size (型号规格) chosen in the catalogue picker's pick mode; read by the order-line editor. */
+  priceSelXhgg: defineKey('priceSelXhgg', asStored),
+  /** Customer picked from the customer book. */
+  kehu_form: defineKey('kehu_form', asStored),
   /** Cart lines of one model. Stock. */
-  monomerList: 'monomerList',
+  monomerList: defineKey('monomerList', asList),
   /** The cart. Stock; read by the order entry and the logout screens. */
-  shoppCartList: 'shoppCartList',
+  shoppCartList: defineKey('shoppCartList', asList),
   /** Start of the bill lists' date range. HeadSearch. */
-  profit_start_at: 'profit_start_at',
+  profit_start_at: defineKey('profit_start_at', asText),
   /** End of the bill lists' date range. HeadSearch. */
-  profit_end_at: 'profit_end_at',
-  /** Which tab opened a module. The home and workbench tabs. */
-  doBack: 'doBack',
+  profit_end_at: defineKey('profit_end_at', asText),
+  /** Which tab opened a module. The home and workbench tabs; no screen navigates by it. */
+  doBack: defineKey('doBack', asRecord<DoBack>),
 } as const;
 
-export type StorageKeyName = (typeof storageKey)[keyof typeof storageKey];
-
-function records<T>(key: string): T[] {
-  const v = getStorage(key);
-  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
-}
+// ---- readers of the sign-in records ----------------------------------------
 
 /** The stored token; '' when absent or not a text. */
 export function readToken(): string {
-  const v = getStorage(storageKey.token);
-  return typeof v === 'string' ? v : '';
+  return load(storageKey.token) ?? '';
 }
 
 export function readLinkRecords(): LinkRecord[] {
-  return records<LinkRecord>(storageKey.config);
+  return asRecords<LinkRecord>(load(storageKey.config)) ?? [];
 }
 
 /** The first link record, the only one the app reads; undefined when the first element is not a record. */
 export function readFirstLink(): LinkRecord | undefined {
-  const v = getStorage(storageKey.config);
-  const first: unknown = Array.isArray(v) ? v[0] : undefined;
+  const first: unknown = load(storageKey.config)?.[0];
   return isRecord(first) ? (first as unknown as LinkRecord) : undefined;
 }
 
 export function readUserRecords(): UserRecord[] {
-  return records<UserRecord>(storageKey.userInfo);
+  return load(storageKey.userInfo) ?? [];
 }
 
 /** The signed-in user: the last stored UserRecord. */
 export function readLastUser(): UserRecord | undefined {
-  const list = readUserRecords();
-  return list[list.length - 1];
+  return readUserRecords().at(-1);
 }
 
 /** The linked enterprise's id as a number, 0 when none is stored. */
 export function readLinkedEnterpriseId(): number {
-  const v = getStorage(storageKey.loginRes);
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
+  return load(storageKey.loginRes) ?? 0;
 }
 
 export function readNaviEntries(): NaviEntry[] {
-  return records<NaviEntry>(storageKey.ui);
+  return asRecords<NaviEntry>(load(storageKey.ui)) ?? [];
 }
-
-/** The modules' cached lists: dropped when a module opens from the home tab and when the app goes away. */
-export const listCacheKeys: readonly string[] = Object.freeze(['hjbj_list', 'khdd_list', 'khdd_listOne', 'shd_list', 'xmba_list']);

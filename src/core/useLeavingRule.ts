@@ -1,6 +1,6 @@
 import { readonly, ref, type Ref } from 'vue';
 import { onUnload, switchTab } from '@/platform';
-import { homeTabPath } from '@/core/launcher';
+import { homeTabPath } from '@/core/paths';
 
 export interface GotoPgeOptions {
   /** Runs on unload just before the switch to the home tab (the flag unset), e.g. to drop a hand-over key. */

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorage, setStorage, storageKeys, clearStorage } from '@/platform';
 import { aldmoorLinkId } from '@/config/settings';
-import { featuresList } from '@/core/featureTiles';
+import { featuresList, launchCleanupKeys, listCacheKeys } from '@/modules';
 import {
   applyPermissionRefresh,
   bannerList,
   checkLinkBinding,
   launchCleanup,
-  launchCleanupKeys,
   loginGate,
   moduleRoute,
   permissionUrl,
   tileRefusal,
-} from '@/core/launcher';
+} from '@/modules/launcher';
 
 const plainLinkId = 1000000000101;
 const titles = featuresList.map((t) => t.title);
@@ -97,16 +96,26 @@ describe('tileRefusal', () => {
 describe('launchCleanup', () => {
   const unrelated = { token: 'tok', userInfo: [{ fmobile: '1' }], config: linked(1, 1) };
 
+  const cleanupNames = launchCleanupKeys.map((k) => k.name);
+
+  it('covers the working keys and list caches of every module, and nothing else', () => {
+    expect([...cleanupNames].sort()).toEqual([
+      'beianAndSign', 'whichToAddPrice', 'hjbj_list', 'khdd_list', 'khdd_listOne', 'shd_list', 'xmba_list',
+      'listDataSelectionGuige', 'listDataSelectionXinshu', 'listDataSelectionXinghao', 'groupinfo', 'moreCondition',
+      'oneData', 'scbjd_List',
+    ].sort());
+    expect(listCacheKeys.map((k) => k.name).sort()).toEqual(['hjbj_list', 'khdd_list', 'khdd_listOne', 'shd_list', 'xmba_list']);
+  });
+
   beforeEach(() => {
-    for (const key of launchCleanupKeys) setStorage(key, { stale: key });
+    for (const key of cleanupNames) setStorage(key, { stale: key });
     for (const [key, value] of Object.entries(unrelated)) setStorage(key, value);
     setStorage('listDataSelectionIndexUnit', { stale: true });
   });
 
   it('on the home removes the working keys, blanks the unit pick and records the home as origin', () => {
     launchCleanup('home');
-    expect(launchCleanupKeys).toHaveLength(14);
-    for (const key of launchCleanupKeys) expect(storageKeys()).not.toContain(key);
+    for (const key of cleanupNames) expect(storageKeys()).not.toContain(key);
     expect(storageKeys()).toContain('listDataSelectionIndexUnit');
     expect(getStorage('listDataSelectionIndexUnit')).toBe('');
     expect(getStorage('doBack')).toEqual({ url: '/pages/tabBar/home' });
@@ -115,7 +124,7 @@ describe('launchCleanup', () => {
 
   it('on the workbench only records the workbench as origin', () => {
     launchCleanup('workbench');
-    for (const key of launchCleanupKeys) expect(getStorage(key)).toEqual({ stale: key });
+    for (const key of cleanupNames) expect(getStorage(key)).toEqual({ stale: key });
     expect(getStorage('listDataSelectionIndexUnit')).toEqual({ stale: true });
     expect(getStorage('doBack')).toEqual({ url: '/pages/tabBar/workbench' });
   });

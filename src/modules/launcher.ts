@@ -1,49 +1,35 @@
-import { getStorage, navigateTo, removeStorage, setStorage } from '@/platform';
+// The module launcher of the home and workbench tabs: the sign-in gate, the
+// enterprise-link gate, the launch clean-up and the permission refresh, all
+// driven by what each module declares in the registry.
+import { navigateTo } from '@/platform';
 import { aldmoorLinkId } from '@/config/settings';
-import {
-  customerOrderNaviid,
-  filingNaviid,
-  quotationNaviid,
-  stockNaviid,
-  traceNaviid,
-} from '@/core/modules';
-import { withQuery } from '@/core/query';
+import { apiGet, readRecord, type ApiOutcome } from '@/core/api';
 import { failureText } from '@/core/msg';
-import { listCacheKeys, readLinkedEnterpriseId } from '@/core/storageKeys';
-import { customerOrderIcon, quotationTileTitle, stockTileTitle, type FeatureTile } from '@/core/featureTiles';
+import { homeTabPath, route, workbenchTabPath } from '@/core/paths';
+import { withQuery } from '@/core/query';
 import { isRecord } from '@/core/records';
+import { asNumber, isStored, load, readLinkedEnterpriseId, remove, save, storageKey } from '@/core/storageKeys';
+import { appModules, launchBlankKeys, launchCleanupKeys, moduleOfTile, type FeatureTile } from '@/modules';
 
 /** The two launchers of the business modules. */
 export type LauncherTab = 'home' | 'workbench';
-
-export const homeTabPath = '/pages/tabBar/home';
-export const workbenchTabPath = '/pages/tabBar/workbench';
-export const loginPath = '/pagesA/pages/user/logInRegister/login';
-/** Aldmoor's own order list, opened from the home's customer-order tile. */
-export const aldmoorOrderListPath = '/pages/home/customerOrder/indexOne';
 
 /** The permission record request (home and workbench send the same). */
 export function permissionUrl(): string {
   return withQuery('/api/erp/zul/ui', { system: 'zul', visit: 'app' });
 }
 
-/** A stored id read as a number; undefined when empty or not a number. */
-function idNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
+/** The permission reply's `data`: `slide` (banners) and `favoriate` (NaviEntry list), read as the callers need. */
+export function getPermissionRecord(): Promise<ApiOutcome<Record<string, unknown>>> {
+  return apiGet(permissionUrl(), { read: readRecord });
 }
 
 /**
  * Signed-in test of the tab screens: any stored user record counts, even an
- * empty list. The caller replaces its screen with `loginPath` when it fails.
+ * empty list. The caller replaces its screen with the login screen when it fails.
  */
 export function loginGate(): boolean {
-  const userInfo = getStorage('userInfo');
-  return userInfo !== '' && userInfo !== null && userInfo !== undefined;
+  return isStored(storageKey.userInfo);
 }
 
 /** The linked enterprise is Aldmoor's: its users pass the gate and have their own order list. */
@@ -57,13 +43,12 @@ interface Binding {
 }
 
 /** The binding of the first link record; undefined when the records do not hold one. */
-function firstBinding(config: unknown): Binding | undefined {
-  if (!Array.isArray(config)) return undefined;
+function firstBinding(config: unknown[]): Binding | undefined {
   const first: unknown = config[0];
   if (!isRecord(first) || !isRecord(first.fconfig)) return undefined;
   const link = first.fconfig.link;
   if (!isRecord(link) || !isRecord(link.erp)) return undefined;
-  return { bindworkerid: idNumber(link.erp.bindworkerid), bindcsid: idNumber(link.erp.bindcsid) };
+  return { bindworkerid: asNumber(link.erp.bindworkerid), bindcsid: asNumber(link.erp.bindcsid) };
 }
 
 const emptyOrZero = (id: number | undefined): boolean => id === undefined || id === 0;
@@ -75,15 +60,12 @@ const belowZero = (id: number | undefined): boolean => id !== undefined && id < 
  * count as unbound rather than failing.
  */
 export function checkLinkBinding(tile: Pick<FeatureTile, 'title'>, tab: LauncherTab): boolean {
-  const config = getStorage('config');
-  if (config === '' || config === null || config === undefined) return true;
+  if (!isStored(storageKey.config)) return true;
   if (linkedToAldmoor()) return true;
 
-  if (tab === 'home' && (tile.title === stockTileTitle || tile.title === quotationTileTitle)) {
-    return readLinkedEnterpriseId() !== 0;
-  }
+  if (tab === 'home' && moduleOfTile(tile)?.homeGate === 'linked') return readLinkedEnterpriseId() !== 0;
 
-  const binding = firstBinding(config);
+  const binding = firstBinding(load(storageKey.config) ?? []);
   if (!binding) return false;
   const { bindworkerid, bindcsid } = binding;
   const bothBelowZero = belowZero(bindworkerid) && belowZero(bindcsid);
@@ -92,40 +74,26 @@ export function checkLinkBinding(tile: Pick<FeatureTile, 'title'>, tab: Launcher
 }
 
 /** The home's refusal text for a tile, or '' when it may open. */
-export function tileRefusal(tile: Partial<Pick<FeatureTile, 'state' | 'url'>>): string {
+export function tileRefusal(tile: { state?: boolean; url?: string }): string {
   if (!tile.state) return '您尚未添加权限';
   if (!tile.url) return '正在开发中，敬请期待';
   return '';
 }
 
-/** Keys removed before a module opens from the home tab. */
-export const launchCleanupKeys: readonly string[] = Object.freeze([
-  'beianAndSign',
-  'whichToAddPrice',
-  ...listCacheKeys,
-  'listDataSelectionGuige',
-  'listDataSelectionXinshu',
-  'listDataSelectionXinghao',
-  'groupinfo',
-  'moreCondition',
-  'oneData',
-  'scbjd_List',
-]);
-
 /** Storage clean-up run just before a module's index screen opens. */
 export function launchCleanup(tab: LauncherTab): void {
   if (tab === 'home') {
-    for (const key of launchCleanupKeys) removeStorage(key);
-    setStorage('listDataSelectionIndexUnit', '');
+    for (const key of launchCleanupKeys) remove(key);
+    for (const key of launchBlankKeys) save(key, '');
   }
-  setStorage('doBack', { url: tab === 'home' ? homeTabPath : workbenchTabPath });
+  save(storageKey.doBack, { url: tab === 'home' ? homeTabPath : workbenchTabPath });
 }
 
 /** The address a tile opens. */
-export function moduleRoute(tile: Pick<FeatureTile, 'url' | 'icon'>, tab: LauncherTab): string {
+export function moduleRoute(tile: Pick<FeatureTile, 'url' | 'title'>, tab: LauncherTab): string {
   if (tab === 'workbench') return tile.url;
-  if (tile.icon === customerOrderIcon && linkedToAldmoor()) return aldmoorOrderListPath;
-  return withQuery(tile.url, { id: homeTabPath });
+  const own = moduleOfTile(tile)?.homeRoute?.();
+  return own ?? route(tile.url, { id: homeTabPath });
 }
 
 export interface PermissionRefreshOptions {
@@ -139,40 +107,14 @@ export interface PermissionRefreshOptions {
  */
 export function applyPermissionRefresh(entries: unknown, options: PermissionRefreshOptions): boolean {
   if (!Array.isArray(entries)) return false;
-  if (options.storeUi) setStorage('ui', entries);
+  if (options.storeUi) save(storageKey.ui, entries);
 
   for (const entry of entries as unknown[]) {
     // Only active entries with a numeric module number count; "2401" as text is not module 2401.
     if (!isRecord(entry) || entry.state !== true || typeof entry.naviid !== 'number') continue;
-    const open = Array.isArray(entry.open) ? entry.open : [];
-    switch (entry.naviid) {
-      case stockNaviid:
-        for (const key of ['groupinfo', 'listDataSelectionXinghao', 'listDataSelectionGuige', 'moreCondition']) {
-          removeStorage(key);
-        }
-        setStorage('kucunData', open);
-        break;
-      case customerOrderNaviid:
-        if (entry.default === 'search') setStorage('switchKHType', 1);
-        else if (entry.default === 'create') setStorage('switchKHType', 2);
-        removeStorage('profit_start_at');
-        removeStorage('profit_end_at');
-        setStorage('kehuData', open);
-        break;
-      case quotationNaviid:
-        removeStorage('profit_start_at');
-        removeStorage('profit_end_at');
-        break;
-      case traceNaviid:
-        removeStorage('fwguid');
-        removeStorage('syguid');
-        break;
-      case filingNaviid:
-        removeStorage('isGetFindList');
-        break;
-      default:
-        break;
-    }
+    const naviid = entry.naviid;
+    const owner = appModules.find((m) => m.naviid === naviid && m.refreshPermission);
+    owner?.refreshPermission?.({ naviid, open: Array.isArray(entry.open) ? entry.open : [], default: entry.default });
   }
   return true;
 }

@@ -1,8 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { $emit, $off, $on, $once } from './events';
+import { createEventBus } from './events';
 
-const names = ['login', 'logOuts', 'broadcast', 'pg_init', 'emptykeyValue'];
-afterEach(() => names.forEach((n) => $off(n)));
+interface TestEvents {
+  login: string;
+  logOuts: void;
+  broadcast: number;
+  pg_init: void;
+  emptykeyValue: void;
+}
+let bus = createEventBus<TestEvents>();
+let { $emit, $off, $on, $once } = bus;
+afterEach(() => {
+  bus = createEventBus<TestEvents>();
+  ({ $emit, $off, $on, $once } = bus);
+});
 
 describe('event bus', () => {
   it('hands the payload to every handler of the name, in the order added', () => {
@@ -43,9 +54,9 @@ describe('event bus', () => {
   it('a handler added during an emit waits for the next emit', () => {
     const late = vi.fn();
     $on('login', () => $on('login', late));
-    $emit('login');
+    $emit('login', 'a');
     expect(late).not.toHaveBeenCalled();
-    $emit('login');
+    $emit('login', 'a');
     expect(late).toHaveBeenCalledTimes(1);
   });
 
@@ -53,7 +64,7 @@ describe('event bus', () => {
     const second = vi.fn();
     $on('login', () => $off('login', second));
     $on('login', second);
-    $emit('login');
+    $emit('login', 't');
     expect(second).not.toHaveBeenCalled();
   });
 
@@ -77,6 +88,26 @@ describe('event bus', () => {
   });
 
   it('emitting a name without handlers does nothing', () => {
-    expect(() => $emit('nobody-listens', 1)).not.toThrow();
+    expect(() => $emit('broadcast', 1)).not.toThrow();
+  });
+
+  it('the function $on returns removes that handler only', () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    const offA = $on('pg_init', a);
+    $on('pg_init', b);
+    offA();
+    offA();
+    $emit('pg_init');
+    expect(a).not.toHaveBeenCalled();
+    expect(b).toHaveBeenCalledTimes(1);
+  });
+
+  it('two buses keep their handlers apart', () => {
+    const other = createEventBus<TestEvents>();
+    const h = vi.fn();
+    other.$on('pg_init', h);
+    $emit('pg_init');
+    expect(h).not.toHaveBeenCalled();
   });
 });

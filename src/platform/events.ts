@@ -1,62 +1,59 @@
-// The app-wide event bus: login, logOuts, broadcast, pg_init, emptykeyValue, ...
+// Event buses, typed by a map of event names to payloads. The app keeps one
+// (its events and payloads are the app's own); the platform only supplies the kind.
 
-// Payloads differ per event and are read by the listener that knows the event.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type EventHandler = (payload: any) => void;
+export type EventMap = object;
+/** The payload arguments of `emit`: none for an event whose payload is void. */
+export type PayloadArgs<P> = [P] extends [void] ? [] : [payload: P];
+export type EventHandler<P> = (payload: P) => void;
+
+export interface EventBus<M extends EventMap> {
+  /** Adds `handler`; the returned function removes it. */
+  $on<K extends keyof M & string>(name: K, handler: EventHandler<M[K]>): () => void;
+  $once<K extends keyof M & string>(name: K, handler: EventHandler<M[K]>): () => void;
+  /** Removes `handler` (also when added by $once), or every handler of `name`. */
+  $off<K extends keyof M & string>(name: K, handler?: EventHandler<M[K]>): void;
+  $emit<K extends keyof M & string>(name: K, ...payload: PayloadArgs<M[K]>): void;
+}
 
 interface Entry {
-  handler: EventHandler;
+  handler: EventHandler<never>;
   once: boolean;
 }
 
-const listeners = new Map<string, Entry[]>();
+export function createEventBus<M extends EventMap>(): EventBus<M> {
+  const listeners = new Map<string, Entry[]>();
 
-export function $on(name: string, handler: EventHandler): void {
-  const list = listeners.get(name) ?? [];
-  list.push({ handler, once: false });
-  listeners.set(name, list);
-}
+  const add = (name: string, handler: EventHandler<never>, once: boolean): (() => void) => {
+    const entry: Entry = { handler, once };
+    listeners.set(name, [...(listeners.get(name) ?? []), entry]);
+    return () => drop(name, (e) => e === entry);
+  };
 
-export function $once(name: string, handler: EventHandler): void {
-  const list = listeners.get(name) ?? [];
-  list.push({ handler, once: true });
-  listeners.set(name, list);
-}
+  const drop = (name: string, match: (e: Entry) => boolean): void => {
+    const rest = (listeners.get(name) ?? []).filter((e) => !match(e));
+    if (rest.length) listeners.set(name, rest);
+    else listeners.delete(name);
+  };
 
-/** Removes `handler` (also when added by $once), or every handler of `name`. */
-export function $off(name: string, handler?: EventHandler): void {
-  if (!handler) {
-    listeners.delete(name);
-    return;
-  }
-  const list = listeners.get(name);
-  if (!list) return;
-  const rest = list.filter((e) => e.handler !== handler);
-  if (rest.length) listeners.set(name, rest);
-  else listeners.delete(name);
-}
-
-export function $emit(name: string, payload?: unknown): void {
-  const list = listeners.get(name);
-  if (!list) return;
-  // A snapshot: handlers added while emitting wait for the next emit.
-  for (const entry of [...list]) {
-    // Removed by an earlier handler of this same emit: skip it.
-    const current = listeners.get(name);
-    if (!current || !current.includes(entry)) continue;
-    if (entry.once) $offEntry(name, entry);
-    try {
-      entry.handler(payload);
-    } catch (e) {
-      console.error(`handler of "${name}" failed`, e);
-    }
-  }
-}
-
-function $offEntry(name: string, entry: Entry): void {
-  const list = listeners.get(name);
-  if (!list) return;
-  const rest = list.filter((e) => e !== entry);
-  if (rest.length) listeners.set(name, rest);
-  else listeners.delete(name);
+  return {
+    $on: (name, handler) => add(name, handler as EventHandler<never>, false),
+    $once: (name, handler) => add(name, handler as EventHandler<never>, true),
+    $off(name, handler) {
+      if (!handler) listeners.delete(name);
+      else drop(name, (e) => e.handler === handler);
+    },
+    $emit(name, ...payload) {
+      // A snapshot: handlers added while emitting wait for the next emit.
+      for (const entry of [...(listeners.get(name) ?? [])]) {
+        // Removed by an earlier handler of this same emit: skip it.
+        if (!listeners.get(name)?.includes(entry)) continue;
+        if (entry.once) drop(name, (e) => e === entry);
+        try {
+          (entry.handler as (p: unknown) => void)(payload[0]);
+        } catch (e) {
+          console.error(`handler of "${name}" failed`, e);
+        }
+      }
+    },
+  };
 }

@@ -72,6 +72,7 @@ describe('Captcha', () => {
 
   it('ignores taps while the countdown runs: one request, one countdown', async () => {
     post.mockReturnValue(new Promise(() => {})); // a slow network: no reply yet
+    const intervals = vi.spyOn(globalThis, 'setInterval');
     const w = mountCaptcha('13800000002');
     await send(w).trigger('click');
     await vi.advanceTimersByTimeAsync(400);
@@ -79,7 +80,7 @@ describe('Captcha', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     await send(w).trigger('click');
     expect(post).toHaveBeenCalledTimes(1);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(intervals).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(send(w).text()).toBe('29秒重获');
   });
@@ -88,6 +89,7 @@ describe('Captcha', () => {
     { name: 'success', reply: () => Promise.resolve({ code: 0, message: '发送成功' }), toasts: ['发送验证码成功'] },
     { name: 'refusal', reply: () => Promise.resolve({ code: 1, message: '发送过于频繁' }), toasts: ['发送过于频繁'] },
     { name: 'no connection', reply: () => Promise.reject({ errMsg: 'request:fail' }), toasts: [] },
+    { name: 'a body that is no envelope', reply: () => Promise.resolve(null as unknown as ReplyEnvelope), toasts: ['服务器数据异常，请稍后再试'] },
   ])('$name: shows $toasts and keeps counting down', async ({ reply, toasts }) => {
     post.mockImplementation(reply);
     const w = mountCaptcha('13800000002');
@@ -101,10 +103,20 @@ describe('Captcha', () => {
   it('stops its timer when removed', async () => {
     const w = mountCaptcha('13800000002');
     await send(w).trigger('click');
+    await flushPromises();
     expect(vi.getTimerCount()).toBe(1);
     w.unmount();
     wrapper = undefined;
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a reply that never settles frees the button once the countdown is over', async () => {
+    post.mockReturnValue(new Promise(() => {}));
+    const w = mountCaptcha('13800000002');
+    await send(w).trigger('click');
+    await vi.advanceTimersByTimeAsync(62_000 + 60_000);
+    await send(w).trigger('click');
+    expect(post).toHaveBeenCalledTimes(2);
   });
 
   it('exposes the typed code', async () => {

@@ -1,28 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { $off, $on, getStorage, setStorage } from '@/platform';
-import { useStandIn, type JournalEntry, type RequestEntry } from '../../tests/support/standIn';
-import { issueToken } from '../../server/core/auth';
+import { settings } from '@/config/settings';
+import { getStorage, setStorage } from '@/platform';
+import { $off, $on } from '@/core/events';
+import { useScreenHarness } from '../../tests/support/screen';
 import EnterpriseLinkPicker from './EnterpriseLinkPicker.vue';
 
-const standIn = useStandIn();
+const screen = useScreenHarness();
+const standIn = screen.standIn;
 
 // Seeded user with one link record whose flinkid is 0: linked to no enterprise.
 const notLinkedMobile = '13800000003';
 
-function signInAs(mobile: string): void {
-  const user = standIn.server.state.users.find((u) => u.fmobile === mobile);
-  if (!user) throw new Error(`no seeded user ${mobile}`);
-  setStorage('token', issueToken(standIn.server.state, user));
-  setStorage('userInfo', [{ fuserid: user.fuserid, fmobile: user.fmobile, fnickname: user.fnickname }]);
-  setStorage('config', structuredClone(user.links));
-}
-
-const isRequest = (e: JournalEntry): e is RequestEntry => e.kind === 'request';
-async function requests(path: string): Promise<RequestEntry[]> {
-  return (await standIn.journal()).filter(isRequest).filter((e) => e.path === path);
-}
+const signInAs = (mobile: string) => void screen.signInAs(mobile);
+const requests = (path: string) => screen.requests(path);
 
 let wrapper: VueWrapper | undefined;
 const events: string[] = [];
@@ -50,7 +42,7 @@ async function mountPicker(): Promise<VueWrapper> {
 }
 
 const names = (w: VueWrapper) => w.findAll('.link-picker__name').map((n) => n.text());
-const errorText = (w: VueWrapper) => (w.find('.error-box').exists() ? w.find('.error-box__text').text() : undefined);
+const errorText = (_w: VueWrapper) => screen.errorText();
 
 describe('candidate list', () => {
   it('asks with only the system key and shows every enterprise', async () => {
@@ -67,6 +59,8 @@ describe('candidate list', () => {
     ['no data', { kind: 'noData' }, '无法找到可关联企业，请与相关企业联系处理！'],
     ['data that is not a list', { kind: 'wrongData', data: { flinkid: 1 } }, '无法找到可关联企业，请与相关企业联系处理！'],
     ['another code', { kind: 'code', code: 3, message: '暂无权限' }, '暂无权限'],
+    ['a body that is not JSON', { kind: 'malformed' }, '服务器数据异常，请稍后再试'],
+    ['an HTML error page', { kind: 'html500' }, '服务器数据异常，请稍后再试'],
   ] as const)('%s: the message in the ErrorBox, no card', async (_label, fault, text) => {
     signInAs(notLinkedMobile);
     await standIn.fault({ path: '/api/erp/link/candidate/list', ...fault });
@@ -140,6 +134,29 @@ describe('link registration', () => {
     await vi.waitFor(() => expect(events).toContain('closeit'));
     expect(await requests('/api/erp/link/register')).toHaveLength(1);
     expect(events.filter((e) => e.startsWith('pg_init'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a swallowed code 1001', { kind: '1001' }],
+    ['a hang', { kind: 'delay', ms: 5000 }],
+  ] as const)('a registration that gets no reply (%s) frees the picker at the stall limit', async (_label, fault) => {
+    signInAs(notLinkedMobile);
+    const saved = settings.timeout;
+    settings.timeout = 300;
+    try {
+      await standIn.fault({ path: '/api/erp/link/register', ...fault, times: 1 });
+      const w = await mountPicker();
+      await w.findAll('.link-picker__name')[0].trigger('click');
+      await vi.waitFor(async () => expect(await requests('/api/erp/link/register')).toHaveLength(1));
+      await w.findAll('.link-picker__name')[0].trigger('click');
+      await new Promise((r) => setTimeout(r, 1400));
+      expect(await requests('/api/erp/link/register')).toHaveLength(1);
+      await w.findAll('.link-picker__name')[0].trigger('click');
+      await vi.waitFor(() => expect(events).toContain('closeit'));
+      expect(await requests('/api/erp/link/register')).toHaveLength(2);
+    } finally {
+      settings.timeout = saved;
+    }
   });
 
   it('a refused registration shows its message, keeps the list and allows another try', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { $emit } from '@/platform';
+import { $emit } from '@/core/events';
 import { showToast } from '@/platform/ui';
 import NumericKeypad from './NumericKeypad.vue';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { getStorage, navigateTo, setNavigationBarTitle, switchTab } from '@/platform';
-import { useStandIn, type RequestEntry } from '../../../tests/support/standIn';
+import { useScreenHarness } from '../../../tests/support/screen';
 import Login from './Login.vue';
 
 vi.mock('@/platform/ui', () => import('../../../tests/support/platformUi'));
@@ -12,7 +12,8 @@ vi.mock('@/platform/navigation/router', async (original) => ({
   setNavigationBarTitle: vi.fn(),
 }));
 
-const standIn = useStandIn();
+const screen = useScreenHarness();
+const standIn = screen.standIn;
 let wrapper: VueWrapper | undefined;
 
 function open(): VueWrapper {
@@ -26,13 +27,9 @@ const textOf = (w: VueWrapper, text: string) => {
   if (!found) throw new Error(`no element with the text ${text}`);
   return found;
 };
-const errorText = (w: VueWrapper) => w.find('.error-box').exists() ? w.find('.error-box__text').text() : undefined;
+const errorText = (_w: VueWrapper) => screen.errorText();
 
-async function apiRequests(): Promise<RequestEntry[]> {
-  return (await standIn.journal()).filter(
-    (e): e is RequestEntry => e.kind === 'request' && e.path.startsWith('/api/'),
-  );
-}
+const apiRequests = async () => (await screen.requests()).filter((e) => e.path.startsWith('/api/'));
 
 beforeEach(() => {
   vi.mocked(switchTab).mockClear();

@@ -1,84 +1,33 @@
-import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, h, nextTick, type App, type Component } from 'vue';
-import {
-  $emit, PageHost, getCurrentPages, getStorage, hideToast, installPlatform, navigateBack, navigateTo, reLaunch,
-  setStorage, switchTab, type AppConfig, type RouteEntry,
-} from '@/platform';
-import { appConfig } from '@/config/app';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { getCurrentPages, getStorage, navigateBack, navigateTo, reLaunch, setStorage, switchTab } from '@/platform';
 import { aldmoorLinkId } from '@/config/settings';
-import { featuresList } from '@/core/featureTiles';
-import { loginPath } from '@/core/launcher';
-import { useStandIn, type JournalEntry, type RequestEntry } from '../../../tests/support/standIn';
-import { issueToken } from '../../../server/core/auth';
+import { $emit } from '@/core/events';
+import { featuresList } from '@/modules';
+import { loginPath } from '@/core/paths';
+import { useScreenHarness } from '../../../tests/support/screen';
 
-const standIn = useStandIn();
-
-const Plain = () => h('div', { class: 'plain' });
-function screen(path: string, component: () => Promise<{ default: Component }>, tab = false): RouteEntry {
-  return { path, title: '', tab, component };
-}
-const plain = () => Promise.resolve({ default: Plain });
-const routes: RouteEntry[] = [
-  screen('/pages/tabBar/home', () => import('./Home.vue'), true),
-  screen('/pages/tabBar/workbench', plain, true),
-  screen(loginPath, plain),
-  screen('/pages/other', plain),
-  screen('/pages/home/customerOrder/indexOne', plain),
-  ...featuresList.map((t) => screen(t.url, plain)),
-];
-const config: AppConfig = {
-  ...appConfig,
-  entry: 'pages/tabBar/home',
-  tabBar: { ...appConfig.tabBar, list: appConfig.tabBar.list.slice(0, 2) },
-};
+const screen = useScreenHarness();
+const standIn = screen.standIn;
+const homePath = '/pages/tabBar/home';
 
 // Compile the screen once up front, so the first test's waits measure the screen, not the transform.
 beforeAll(async () => { await import('./Home.vue'); });
 
-let app: App | undefined;
-let host: HTMLElement;
-
 function startApp(): void {
-  window.history.replaceState(null, '', '/');
-  app = createApp(PageHost);
-  installPlatform(app, { routes, config });
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  app.mount(host);
+  void screen.open(homePath, () => import('./Home.vue'));
 }
 
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  host.remove();
-  hideToast();
-});
-
-/** Stores the sign-in records the login screen would store for a seeded user. */
-function signInAs(mobile: string): void {
-  const user = standIn.server.state.users.find((u) => u.fmobile === mobile);
-  if (!user) throw new Error(`no seeded user ${mobile}`);
-  setStorage('token', issueToken(standIn.server.state, user));
-  setStorage('userInfo', [{ fuserid: user.fuserid, fmobile: user.fmobile, fnickname: user.fnickname }]);
-  setStorage('config', structuredClone(user.links));
-  if (user.links[0]?.flinkid) setStorage('loginRes', user.links[0].flinkid);
-}
-
-const isRequest = (e: JournalEntry): e is RequestEntry => e.kind === 'request';
-async function requests(path: string): Promise<RequestEntry[]> {
-  return (await standIn.journal()).filter(isRequest).filter((e) => e.path === path);
-}
-const uiRequests = () => requests('/api/erp/zul/ui');
+const signInAs = (mobile: string) => void screen.signInAs(mobile);
+const uiRequests = () => screen.requests('/api/erp/zul/ui');
+const requests = (path: string) => screen.requests(path);
 const quiet = () => new Promise((r) => setTimeout(r, 60));
-const stack = () => getCurrentPages().map((p) => p.route);
+const stack = () => screen.stack();
 const top = () => getCurrentPages()[getCurrentPages().length - 1];
-const banners = () => [...host.querySelectorAll<HTMLImageElement>('.home__banner-img')].map((img) => img.src);
+const banners = () => [...screen.host.querySelectorAll<HTMLImageElement>('.home__banner-img')].map((img) => img.src);
 const tile = (title: string) =>
-  [...host.querySelectorAll<HTMLElement>('.home__tile')].find((t) => t.textContent?.includes(title)) as HTMLElement;
-const toastTexts = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((el) => el.style.display !== 'none')
-    .map((el) => el.textContent?.trim());
+  [...screen.host.querySelectorAll<HTMLElement>('.home__tile')].find((t) => t.textContent?.includes(title)) as HTMLElement;
+const toastTexts = () => screen.toasts();
 
 async function shownAndLoaded(count = 1): Promise<void> {
   await vi.waitFor(async () => expect(await uiRequests()).toHaveLength(count));
@@ -92,7 +41,7 @@ describe('sign-in gate', () => {
     await vi.waitFor(() => expect(stack()).toEqual([loginPath.slice(1)]));
     await quiet();
     expect(await uiRequests()).toHaveLength(0);
-    expect(host.querySelector('.home__grid')).toBeNull();
+    expect(screen.host.querySelector('.home__grid')).toBeNull();
   });
 
   it('an empty user record list counts as signed in', async () => {
@@ -100,7 +49,7 @@ describe('sign-in gate', () => {
     startApp();
     await shownAndLoaded();
     expect(stack()).toEqual(['pages/tabBar/home']);
-    expect(host.querySelectorAll('.home__tile')).toHaveLength(7);
+    expect(screen.host.querySelectorAll('.home__tile')).toHaveLength(7);
   });
 });
 
@@ -128,7 +77,7 @@ describe('permission record on show', () => {
   it('loads again on every show', async () => {
     startApp();
     await shownAndLoaded(1);
-    await navigateTo({ url: '/pages/other' });
+    await navigateTo({ url: '/pages/home/home/pending' });
     await navigateBack();
     await shownAndLoaded(2);
   });
@@ -137,6 +86,9 @@ describe('permission record on show', () => {
     ['another code', { kind: 'code', code: 3, message: '权限服务维护中' }, '权限服务维护中'],
     ['no data', { kind: 'noData' }, undefined],
     ['a transport failure', { kind: 'drop' }, 'any'],
+    ['a body that is not JSON', { kind: 'malformed' }, '服务器数据异常，请稍后再试'],
+    ['a body that is JSON null', { kind: 'body' }, '服务器数据异常，请稍后再试'],
+    ['a body that is a list', { kind: 'body', data: [1] }, '服务器数据异常，请稍后再试'],
   ] as const)('%s keeps banners, ui and derived keys', async (_label, fault, toast) => {
     startApp();
     await shownAndLoaded(1);
@@ -145,7 +97,7 @@ describe('permission record on show', () => {
     const shown = banners();
 
     await standIn.fault({ path: '/api/erp/zul/ui', ...fault });
-    await navigateTo({ url: '/pages/other' });
+    await navigateTo({ url: '/pages/home/home/pending' });
     await navigateBack();
     await shownAndLoaded(2);
 
@@ -198,7 +150,7 @@ describe('module grid', () => {
     setStorage('userInfo', []);
     startApp();
     await shownAndLoaded();
-    const tiles = [...host.querySelectorAll<HTMLElement>('.home__tile')];
+    const tiles = [...screen.host.querySelectorAll<HTMLElement>('.home__tile')];
     expect(tiles.map((t) => t.querySelector('.home__tile-title')?.textContent)).toEqual(featuresList.map((t) => t.title));
     expect(tiles.map((t) => t.querySelector('i')?.className)).toEqual(featuresList.map((t) => `iconfont ${t.icon}`));
   });
@@ -221,7 +173,7 @@ describe('module grid', () => {
     startApp();
     await shownAndLoaded();
     tile('送货单').click();
-    await vi.waitFor(() => expect(host.querySelectorAll('.link-picker__name').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(screen.host.querySelectorAll('.link-picker__name').length).toBeGreaterThan(0));
     expect(stack()).toEqual(['pages/tabBar/home']);
     expect(getStorage('khdd_list')).toEqual(['stale']);
   });
@@ -232,7 +184,7 @@ describe('module grid', () => {
     await shownAndLoaded();
     tile('库存查询').click();
     await vi.waitFor(() => expect(top().route).toBe('pages/home/stock/indexTwo'));
-    expect(host.querySelector('.link-picker')).toBeNull();
+    expect(screen.host.querySelector('.link-picker')).toBeNull();
   });
 
   it('an Aldmoor user\'s order tile opens Aldmoor\'s order list without a query', async () => {
@@ -250,9 +202,9 @@ describe('module grid', () => {
     startApp();
     await shownAndLoaded(1);
     tile('项目备案').click();
-    await vi.waitFor(() => expect(host.querySelectorAll('.link-picker__name').length).toBeGreaterThan(0));
-    host.querySelector<HTMLElement>('.link-picker__name')?.click();
-    await vi.waitFor(() => expect(host.querySelector('.link-picker')).toBeNull());
+    await vi.waitFor(() => expect(screen.host.querySelectorAll('.link-picker__name').length).toBeGreaterThan(0));
+    screen.host.querySelector<HTMLElement>('.link-picker__name')?.click();
+    await vi.waitFor(() => expect(screen.host.querySelector('.link-picker')).toBeNull());
     await shownAndLoaded(2);
     expect(getStorage('loginRes')).toBe(standIn.server.state.enterprises[0].flinkid);
   });
@@ -265,9 +217,9 @@ describe('module grid', () => {
     tile('送货单').click();
     await vi.waitFor(async () => expect(await requests('/api/erp/link/candidate/list')).toHaveLength(1));
     await quiet();
-    expect(host.querySelector('.link-picker__layer')).toBeNull();
+    expect(screen.host.querySelector('.link-picker__layer')).toBeNull();
     tile('送货单').click();
-    await vi.waitFor(() => expect(host.querySelectorAll('.link-picker__name').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(screen.host.querySelectorAll('.link-picker__name').length).toBeGreaterThan(0));
     expect(await requests('/api/erp/link/candidate/list')).toHaveLength(2);
   });
 });

@@ -1,0 +1,44 @@
+import { asList, asStored, asText, asTexts, defineKey, remove, save } from '@/core/storageKeys';
+import type { AppModule } from '../types';
+
+export const stockNaviid = 2401;
+/** The counter-party (customer unit) lists the list-data picker queries. */
+export const customerUnitNaviid = 4112;
+/** The user-defined value lists (pack lengths, colours) the list-data picker queries. */
+export const ydefNaviid = 4114;
+
+export const stockKeys = {
+  /** The stock entry's `open` list. Written by the permission refresh; the stock screens load it. */
+  kucunData: defineKey('kucunData', asTexts),
+  /** The attribute picker's catalogue filter. */
+  moreCondition: defineKey('moreCondition', asList),
+  /** A group pick no running screen writes; the pickers remove it. */
+  groupinfo: defineKey('groupinfo', asStored),
+  /** Picked rows of the list-data picker, by kind. */
+  listDataSelectionXinghao: defineKey('listDataSelectionXinghao', asStored),
+  listDataSelectionGuige: defineKey('listDataSelectionGuige', asStored),
+  listDataSelectionXinshu: defineKey('listDataSelectionXinshu', asStored),
+  /** Read by no running screen; the launch sets it to the empty text. */
+  listDataSelectionIndexUnit: defineKey('listDataSelectionIndexUnit', asText),
+} as const;
+
+export const stockModule: AppModule = {
+  name: 'stock',
+  naviid: stockNaviid,
+  tile: { title: '库存查询', icon: 'kccxs', color: '#FFB024', url: '/pages/home/stock/indexTwo', state: true },
+  homeGate: 'linked',
+  launchCleanup: [
+    stockKeys.listDataSelectionGuige,
+    stockKeys.listDataSelectionXinshu,
+    stockKeys.listDataSelectionXinghao,
+    stockKeys.groupinfo,
+    stockKeys.moreCondition,
+  ],
+  launchBlank: [stockKeys.listDataSelectionIndexUnit],
+  refreshPermission(entry) {
+    for (const key of [stockKeys.groupinfo, stockKeys.listDataSelectionXinghao, stockKeys.listDataSelectionGuige, stockKeys.moreCondition]) {
+      remove(key);
+    }
+    save(stockKeys.kucunData, entry.open as string[]);
+  },
+};
