@@ -5,7 +5,8 @@ import { useStandIn, type FrameEntry } from '../tests/support/standIn';
 import { installPlatform } from '@/platform/navigation/install';
 import { testConfig, testRoutes } from '../tests/support/navigation';
 import { $emit } from '@/core/events';
-import { getAppVersion } from '@/platform/runtime';
+import { configurePlatform, getAppVersion } from '@/platform';
+import { appConfig } from '@/config/app';
 import { getStorage, setStorage } from '@/platform/storage';
 import { disposeLiveChannel, heartbeatRunning, socketState } from '@/core/liveChannel';
 import App from './App.vue';
@@ -15,6 +16,7 @@ let wrapper: VueWrapper | undefined;
 
 beforeEach(() => {
   vi.stubGlobal('WebSocket', WebSocket);
+  configurePlatform({ appVersion: appConfig.version });
 });
 
 afterEach(() => {

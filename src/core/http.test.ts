@@ -102,7 +102,7 @@ describe('reply handling', () => {
     await new Promise<void>((r) => gone.close(() => r()));
     settings.base = `http://127.0.0.1:${port}`;
     const [g, p] = await Promise.all([outcome(Get('/x'), 3000), outcome(Post('/x', {}), 3000)]);
-    for (const o of [g, p]) expect(o).toEqual({ rejected: { errMsg: expect.stringMatching(/^request:fail/) } });
+    for (const o of [g, p]) expect(o).toMatchObject({ rejected: { errMsg: expect.stringMatching(/^request:fail/) } });
   });
 
   it('rejects with "request:fail timeout" after settings.timeout', async () => {
@@ -110,7 +110,7 @@ describe('reply handling', () => {
     const saved = settings.timeout;
     settings.timeout = 150;
     try {
-      expect(await outcome(Get('/slow'), 2000)).toEqual({ rejected: { errMsg: 'request:fail timeout' } });
+      expect(await outcome(Get('/slow'), 2000)).toMatchObject({ rejected: { errMsg: 'request:fail timeout' } });
     } finally {
       settings.timeout = saved;
     }

@@ -52,13 +52,13 @@ function settle(reply: Promise<HttpReply>): Promise<ReplyEnvelope> {
 export function Get(url: string, method = 'GET'): Promise<ReplyEnvelope> {
   const address = isFullAddress(url) ? url : onServer(url);
   return settle(
-    request({ url: address, method: method === 'POST' ? 'POST' : 'GET', header: authHeader(address) }),
+    request({ url: address, method: method === 'POST' ? 'POST' : 'GET', header: authHeader(address), timeout: settings.timeout }),
   );
 }
 
 export function Post(url: string, body: Record<string, unknown>): Promise<ReplyEnvelope> {
   const address = onServer(url);
-  return settle(request({ url: address, method: 'POST', data: body, header: authHeader(address) }));
+  return settle(request({ url: address, method: 'POST', data: body, header: authHeader(address), timeout: settings.timeout }));
 }
 
 export const http = { Get, Post };

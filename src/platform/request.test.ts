@@ -1,8 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '@/config/settings';
+import { PlatformError } from './failure';
 import { request } from './request';
+import { configurePlatform, platformSettings } from './settings';
 
 interface Seen {
   method: string;
@@ -86,40 +87,46 @@ describe('request', () => {
     expect(seen[0].url).toBe('/g?x=1&q=a%26b%3Dc&n=3');
   });
 
-  it('rejects with a failure value when the connection is refused', async () => {
+  async function refusedUrl(): Promise<string> {
     const closed = createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
-    const err = await request({ url: `http://127.0.0.1:${port}/x` }).catch((e: unknown) => e);
-    expect(err).toEqual({ errMsg: expect.stringMatching(/^request:fail /) });
-  });
+    return `http://127.0.0.1:${port}/x`;
+  }
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
 
-  it('rejects with "request:fail timeout" when no reply comes within the time-out', async () => {
+  it.each([
+    ['the connection is refused', async () => request({ url: await refusedUrl() }), /^request:fail \S/],
+    ['no reply comes within the time-out', () => request({ url: `${base}/slow`, timeout: 150 }), /^request:fail timeout$/],
+    ['the body cannot be serialised', () => request({ url: `${base}/p`, method: 'POST', data: cyclic }), /^request:fail \S/],
+  ])('rejects with a PlatformError when %s', async (_c, send, errMsg) => {
     handler = () => undefined; // never answers
     const started = Date.now();
-    const err = await request({ url: `${base}/slow`, timeout: 150 }).catch((e: unknown) => e);
-    expect(err).toEqual({ errMsg: 'request:fail timeout' });
+    const err = await send().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(PlatformError);
+    expect((err as PlatformError).errMsg).toMatch(errMsg);
+    expect((err as PlatformError).message).toBe((err as PlatformError).errMsg);
     expect(Date.now() - started).toBeLessThan(3000);
   });
 
-  it('takes the default time-out from settings at call time', async () => {
-    handler = () => undefined;
-    const saved = settings.timeout;
-    settings.timeout = 120;
-    try {
-      const err = await request({ url: `${base}/slow` }).catch((e: unknown) => e);
-      expect(err).toEqual({ errMsg: 'request:fail timeout' });
-    } finally {
-      settings.timeout = saved;
-    }
+  it('sends nothing when the body cannot be serialised', async () => {
+    await request({ url: `${base}/p`, method: 'POST', data: cyclic }).catch(() => undefined);
+    expect(seen).toHaveLength(0);
   });
 
-  it('rejects with a failure value when the body cannot be serialised', async () => {
-    const cyclic: Record<string, unknown> = {};
-    cyclic.self = cyclic;
-    const err = await request({ url: `${base}/p`, method: 'POST', data: cyclic }).catch((e: unknown) => e);
-    expect(err).toEqual({ errMsg: expect.stringMatching(/^request:fail /) });
-    expect(seen).toHaveLength(0);
+  it('takes the default time-out from the platform settings at call time', async () => {
+    handler = () => undefined;
+    const saved = platformSettings();
+    configurePlatform({ timeout: 120 });
+    try {
+      const started = Date.now();
+      const err = await request({ url: `${base}/slow` }).catch((e: unknown) => e);
+      expect(err).toMatchObject({ errMsg: 'request:fail timeout' });
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      configurePlatform(saved);
+    }
   });
 });

@@ -1,6 +1,8 @@
 // HTTP requests with JSON bodies over fetch. Every HTTP status is a reply; only
 // a request that gets no reply at all (no connection, refused, time-out) fails.
-import { settings } from '@/config/settings';
+import { afterTimeout } from './deadline';
+import { platformFailure, type PlatformError } from './failure';
+import { callTimeout } from './settings';
 
 export interface HttpReply {
   statusCode: number;
@@ -10,10 +12,8 @@ export interface HttpReply {
   header: Record<string, string>;
 }
 
-/** Rejection value of a request that got no reply. */
-export interface TransportFailure {
-  errMsg: string;
-}
+/** Rejection of a request that got no reply: errMsg "request:fail <reason>". */
+export type TransportFailure = PlatformError;
 
 export interface RequestOptions {
   url: string;
@@ -21,12 +21,8 @@ export interface RequestOptions {
   /** POST: sent as the JSON body. GET: a flat record appended as the query. */
   data?: unknown;
   header?: Record<string, string>;
-  /** ms; defaults to settings.timeout, read at call time. */
+  /** ms; defaults to the platform's configured time-out, read at call time. */
   timeout?: number;
-}
-
-function failure(errMsg: string): TransportFailure {
-  return { errMsg };
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -51,11 +47,6 @@ function parseBody(text: string): unknown {
   }
 }
 
-function effectiveTimeout(t: number | undefined): number {
-  if (typeof t === 'number' && Number.isFinite(t) && t > 0) return t;
-  return settings.timeout;
-}
-
 export async function request(opts: RequestOptions): Promise<HttpReply> {
   const method = opts.method ?? 'GET';
   const headers: Record<string, string> = { ...opts.header };
@@ -66,7 +57,7 @@ export async function request(opts: RequestOptions): Promise<HttpReply> {
       try {
         body = JSON.stringify(opts.data);
       } catch (e) {
-        throw failure(`request:fail ${e instanceof Error ? e.message : 'body is not serialisable'}`);
+        throw platformFailure('request', e instanceof Error ? e : 'body is not serialisable');
       }
       const hasType = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type');
       if (!hasType) headers['Content-Type'] = 'application/json';
@@ -77,10 +68,10 @@ export async function request(opts: RequestOptions): Promise<HttpReply> {
 
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
+  const cancelTimeout = afterTimeout(callTimeout(opts.timeout), () => {
     timedOut = true;
     controller.abort();
-  }, effectiveTimeout(opts.timeout));
+  });
   try {
     const res = await fetch(url, { method, headers, body, signal: controller.signal });
     // The time-out covers the body as well: a reply that stalls mid-body fails too.
@@ -91,9 +82,8 @@ export async function request(opts: RequestOptions): Promise<HttpReply> {
     });
     return { statusCode: res.status, data: parseBody(text), header };
   } catch (e) {
-    if (timedOut) throw failure('request:fail timeout');
-    throw failure(`request:fail ${e instanceof Error ? e.message : String(e)}`);
+    throw platformFailure('request', timedOut ? 'timeout' : e);
   } finally {
-    clearTimeout(timer);
+    cancelTimeout();
   }
 }

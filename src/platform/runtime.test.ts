@@ -1,10 +1,22 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '@/config/app';
+import { PlatformError } from './failure';
 import { downloadFile, getAppVersion, getNetworkType, getSystemInfo, installPackage, packageUrlLifetime, platformOf } from './runtime';
+import { configurePlatform, platformSettings } from './settings';
 
-vi.mock('@/config/app', () => ({ appConfig: { version: { name: '1.2.3', code: 123 } } }));
+const savedSettings = platformSettings();
+afterEach(() => configurePlatform(savedSettings));
+
+/** The rejection, checked to be the platform's failure shape. */
+async function failureOf(work: Promise<unknown>): Promise<string> {
+  const err = await work.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(err).toBeInstanceOf(PlatformError);
+  return (err as PlatformError).errMsg;
+}
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -12,23 +24,20 @@ afterEach(() => {
 });
 
 describe('getAppVersion', () => {
-  const config = appConfig as unknown as { version?: unknown };
-  const saved = config.version;
-  afterEach(() => {
-    config.version = saved;
-  });
-
-  it('gives the configured version', () => {
+  it('gives the version handed to configurePlatform, read at call time', () => {
+    configurePlatform({ appVersion: { name: '1.2.3', code: 123 } });
     expect(getAppVersion()).toEqual({ name: '1.2.3', code: 123 });
+    configurePlatform({ appVersion: { name: '1.2.4', code: 124 } });
+    expect(getAppVersion()).toEqual({ name: '1.2.4', code: 124 });
   });
 
   it.each([
-    ['absent', undefined],
+    ['never configured', undefined],
     ['without a name', { code: 1 }],
     ['with an empty name', { name: '', code: 1 }],
     ['with a text code', { name: '1.0', code: '1' }],
   ])('gives undefined when the version is %s', (_c, version) => {
-    config.version = version;
+    configurePlatform({ appVersion: version as never });
     expect(getAppVersion()).toBeUndefined();
   });
 });
@@ -112,18 +121,22 @@ describe('downloadFile', () => {
     await expect(downloadFile({ url: `${base}/missing` })).resolves.toMatchObject({ statusCode: 404 });
   });
 
-  it('rejects with "downloadFile:fail timeout" when nothing comes in time', async () => {
-    await expect(downloadFile({ url: `${base}/slow`, timeout: 150 })).rejects.toEqual({ errMsg: 'downloadFile:fail timeout' });
+  it.each([
+    ['its own time-out', { timeout: 150 }, 60000],
+    ['the configured time-out, read at call time', {}, 150],
+  ])('rejects with "downloadFile:fail timeout" when nothing comes within %s', async (_c, given, configured) => {
+    configurePlatform({ timeout: configured });
+    const started = Date.now();
+    expect(await failureOf(downloadFile({ url: `${base}/slow`, ...given }))).toBe('downloadFile:fail timeout');
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 
-  it('rejects {errMsg} when the host cannot be reached', async () => {
+  it('rejects with a PlatformError when the host cannot be reached', async () => {
     const gone = createServer();
     await new Promise<void>((r) => gone.listen(0, '127.0.0.1', r));
     const port = (gone.address() as AddressInfo).port;
     await new Promise<void>((r) => gone.close(() => r()));
-    await expect(downloadFile({ url: `http://127.0.0.1:${port}/x` })).rejects.toEqual({
-      errMsg: expect.stringMatching(/^downloadFile:fail /),
-    });
+    expect(await failureOf(downloadFile({ url: `http://127.0.0.1:${port}/x` }))).toMatch(/^downloadFile:fail \S/);
   });
 });
 
@@ -150,10 +163,10 @@ describe('installPackage', () => {
     expect(revoke).toHaveBeenCalledWith('blob:zul-1');
   });
 
-  it('rejects {errMsg} when the browser cannot make the file', async () => {
+  it('rejects with a PlatformError when the browser cannot make the file', async () => {
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
       throw new Error('no blobs');
     });
-    await expect(installPackage(new ArrayBuffer(1), 'a.apk')).rejects.toEqual({ errMsg: 'installPackage:fail no blobs' });
+    expect(await failureOf(installPackage(new ArrayBuffer(1), 'a.apk'))).toBe('installPackage:fail no blobs');
   });
 });

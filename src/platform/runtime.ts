@@ -1,6 +1,7 @@
 // What the app asks of the phone it runs on: version, system, network, updates.
-import { appConfig } from '@/config/app';
-import { settings } from '@/config/settings';
+import { afterTimeout } from './deadline';
+import { platformFailure } from './failure';
+import { callTimeout, platformSettings } from './settings';
 
 export interface AppVersion {
   name: string;
@@ -24,9 +25,9 @@ export interface DownloadResult {
   data: ArrayBuffer;
 }
 
-/** The installed version from the app configuration; undefined when it names none. */
+/** The installed version handed to configurePlatform; undefined when none (or no usable one) was. */
 export function getAppVersion(): AppVersion | undefined {
-  const v = (appConfig as { version?: unknown }).version;
+  const v: unknown = platformSettings().appVersion;
   if (typeof v !== 'object' || v === null) return undefined;
   const { name, code } = v as { name?: unknown; code?: unknown };
   if (typeof name !== 'string' || name === '' || typeof code !== 'number') return undefined;
@@ -84,23 +85,20 @@ export function getNetworkType(): Promise<{ networkType: NetworkType }> {
 
 /** Fetches a file into memory. Any HTTP status resolves; no reply within the time-out rejects. */
 export async function downloadFile(opts: { url: string; timeout?: number }): Promise<DownloadResult> {
-  const t = opts.timeout;
-  const ms = typeof t === 'number' && Number.isFinite(t) && t > 0 ? t : settings.timeout;
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
+  const cancelTimeout = afterTimeout(callTimeout(opts.timeout), () => {
     timedOut = true;
     controller.abort();
-  }, ms);
+  });
   try {
     const res = await fetch(opts.url, { signal: controller.signal });
     const data = await res.arrayBuffer();
     return { statusCode: res.status, data };
   } catch (e) {
-    if (timedOut) throw { errMsg: 'downloadFile:fail timeout' };
-    throw { errMsg: `downloadFile:fail ${e instanceof Error ? e.message : String(e)}` };
+    throw platformFailure('downloadFile', timedOut ? 'timeout' : e);
   } finally {
-    clearTimeout(timer);
+    cancelTimeout();
   }
 }
 
@@ -114,7 +112,7 @@ export async function installPackage(data: ArrayBuffer, fileName: string): Promi
   try {
     url = URL.createObjectURL(new Blob([data], { type }));
   } catch (e) {
-    throw { errMsg: `installPackage:fail ${e instanceof Error ? e.message : String(e)}` };
+    throw platformFailure('installPackage', e);
   }
   const a = document.createElement('a');
   a.href = url;

@@ -1,8 +1,10 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket, WebSocketServer, type WebSocket as ServerSide } from 'ws';
-import { connectSocket, type SocketTask } from './socket';
+import { PlatformError } from './failure';
+import { configurePlatform, platformSettings } from './settings';
+import { connectSocket, type SocketFailure, type SocketTask } from './socket';
 
 let wss: WebSocketServer;
 let url: string;
@@ -42,6 +44,16 @@ function until(check: () => boolean, ms = 2000): Promise<void> {
   });
 }
 
+/** The send's rejection, checked to be the platform's failure shape. */
+async function sendFailure(task: SocketTask, text: string): Promise<string> {
+  const err = await task.send(text).then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(err).toBeInstanceOf(PlatformError);
+  return (err as PlatformError).errMsg;
+}
+
 function opened(task: SocketTask): Promise<void> {
   return new Promise((resolve, reject) => {
     task.onOpen(resolve);
@@ -69,11 +81,11 @@ describe('connectSocket', () => {
 
   it('rejects a send before it is open and after it is closed', async () => {
     const task = connectSocket({ url });
-    await expect(task.send('early')).rejects.toEqual({ errMsg: expect.stringMatching(/^sendSocketMessage:fail/) });
+    expect(await sendFailure(task, 'early')).toBe('sendSocketMessage:fail socket is not open');
     await opened(task);
     task.close();
     expect(task.state).toBe('closed');
-    await expect(task.send('late')).rejects.toEqual({ errMsg: expect.stringMatching(/^sendSocketMessage:fail/) });
+    expect(await sendFailure(task, 'late')).toBe('sendSocketMessage:fail socket is not open');
     expect(received).toEqual([]);
   });
 
@@ -86,7 +98,7 @@ describe('connectSocket', () => {
     await until(() => task.state === 'closed');
     await new Promise((r) => setTimeout(r, 50));
     expect(onClose).toHaveBeenCalledTimes(1);
-    await expect(task.send('x')).rejects.toHaveProperty('errMsg');
+    expect(await sendFailure(task, 'x')).toMatch(/^sendSocketMessage:fail/);
   });
 
   it('a deliberate close reports close once and no error', async () => {
@@ -108,13 +120,14 @@ describe('connectSocket', () => {
     const port = (probe.address() as AddressInfo).port;
     await new Promise<void>((r) => probe.close(() => r()));
     const task = connectSocket({ url: `ws://127.0.0.1:${port}/` });
-    const errors: string[] = [];
+    const errors: SocketFailure[] = [];
     const onOpen = vi.fn();
-    task.onError((e) => errors.push(e.errMsg));
+    task.onError((e) => errors.push(e));
     task.onOpen(onOpen);
     await until(() => task.state === 'closed');
     expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(/^connectSocket:fail/);
+    expect(errors[0]).toBeInstanceOf(PlatformError);
+    expect(errors[0].errMsg).toMatch(/^connectSocket:fail/);
     expect(onOpen).not.toHaveBeenCalled();
   });
 
@@ -132,28 +145,86 @@ describe('connectSocket', () => {
       await new Promise<void>((r) => silent.close(() => r()));
     });
 
-    it('reports "connectSocket:fail timeout", closes, and never opens afterwards', async () => {
+    const saved = platformSettings();
+    afterEach(() => configurePlatform(saved));
+
+    it.each([
+      ['its own time-out', { timeout: 150 }, 60000],
+      ['the configured time-out, read at call time', {}, 150],
+    ])('after %s: reports "connectSocket:fail timeout", closes, and never opens afterwards', async (_c, given, configured) => {
+      configurePlatform({ timeout: configured });
       const port = (silent.address() as AddressInfo).port;
-      const task = connectSocket({ url: `ws://127.0.0.1:${port}/`, timeout: 150 });
-      const errors: string[] = [];
+      const task = connectSocket({ url: `ws://127.0.0.1:${port}/`, ...given });
+      const errors: SocketFailure[] = [];
       const onClose = vi.fn();
       const onOpen = vi.fn();
-      task.onError((e) => errors.push(e.errMsg));
+      task.onError((e) => errors.push(e));
       task.onClose(onClose);
       task.onOpen(onOpen);
       await until(() => task.state === 'closed', 3000);
       await new Promise((r) => setTimeout(r, 100));
-      expect(errors).toEqual(['connectSocket:fail timeout']);
+      expect(errors.map((e) => e.errMsg)).toEqual(['connectSocket:fail timeout']);
+      expect(errors[0]).toBeInstanceOf(PlatformError);
       expect(onClose).toHaveBeenCalledTimes(1);
       expect(onOpen).not.toHaveBeenCalled();
     });
   });
 
+  describe('error reports', () => {
+    // Lets a case raise the browser's socket events itself.
+    class FakeSocket {
+      static last: FakeSocket | undefined;
+      readyState = 0;
+      binaryType = 'blob';
+      onopen: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      onmessage: ((ev: MessageEvent) => void) | null = null;
+      constructor() {
+        FakeSocket.last = this;
+      }
+      send(): void {}
+      close(): void {}
+    }
+    const fake = (): FakeSocket => {
+      if (!FakeSocket.last) throw new Error('no socket made');
+      return FakeSocket.last;
+    };
+
+    it.each([
+      ['there is no WebSocket', undefined, (): void => undefined, 'connectSocket:fail WebSocket is not available'],
+      ['the socket fails while opening', FakeSocket, (): void => fake().onerror?.(), 'connectSocket:fail'],
+      [
+        'the socket fails once open',
+        FakeSocket,
+        (): void => {
+          fake().readyState = 1;
+          fake().onopen?.();
+          fake().onerror?.();
+        },
+        'socket error',
+      ],
+    ])('as a PlatformError when %s', async (_c, ctor, raise, errMsg) => {
+      FakeSocket.last = undefined;
+      vi.stubGlobal('WebSocket', ctor);
+      const task = connectSocket({ url });
+      const errors: SocketFailure[] = [];
+      task.onError((e) => errors.push(e));
+      await Promise.resolve();
+      raise();
+      expect(errors.map((e) => e.errMsg)).toEqual([errMsg]);
+      expect(errors[0]).toBeInstanceOf(PlatformError);
+      task.close();
+    });
+  });
+
   it('reports an error for an address the browser rejects', async () => {
     const task = connectSocket({ url: 'not a url' });
-    const errors: string[] = [];
-    task.onError((e) => errors.push(e.errMsg));
+    const errors: SocketFailure[] = [];
+    task.onError((e) => errors.push(e));
     await until(() => task.state === 'closed');
     expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(PlatformError);
+    expect(errors[0].errMsg).toMatch(/^connectSocket:fail \S/);
   });
 });

@@ -1,11 +1,12 @@
 // A WebSocket wrapper with an opening time-out and promise-based sends.
-import { settings } from '@/config/settings';
+import { afterTimeout } from './deadline';
+import { PlatformError, platformFailure } from './failure';
+import { callTimeout } from './settings';
 
 export type SocketState = 'connecting' | 'open' | 'closed';
 
-export interface SocketFailure {
-  errMsg: string;
-}
+/** What error callbacks get and sends reject with: errMsg "connectSocket:fail ...", "socket error", "sendSocketMessage:fail ...". */
+export type SocketFailure = PlatformError;
 
 export interface SocketTask {
   onOpen(cb: () => void): void;
@@ -20,7 +21,7 @@ export interface SocketTask {
 
 export interface ConnectSocketOptions {
   url: string;
-  /** Opening time-out in ms; defaults to settings.timeout, read at call time. */
+  /** Opening time-out in ms; defaults to the platform's configured time-out, read at call time. */
   timeout?: number;
 }
 
@@ -42,13 +43,12 @@ export function connectSocket(opts: ConnectSocketOptions): SocketTask {
   let state: SocketState = 'connecting';
   let closeReported = false;
   let ws: WebSocket | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelOpening = (): void => undefined;
 
-  const reportError = (errMsg: string): void => call(errorCbs, { errMsg });
+  const reportError = (failure: SocketFailure): void => call(errorCbs, failure);
   const finish = (): void => {
     state = 'closed';
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
+    cancelOpening();
     if (closeReported) return;
     closeReported = true;
     call(closeCbs);
@@ -59,35 +59,32 @@ export function connectSocket(opts: ConnectSocketOptions): SocketTask {
     if (state === 'closed') return;
     const Ctor = globalThis.WebSocket;
     if (typeof Ctor !== 'function') {
-      reportError('connectSocket:fail WebSocket is not available');
+      reportError(platformFailure('connectSocket', 'WebSocket is not available'));
       finish();
       return;
     }
     try {
       ws = new Ctor(opts.url);
     } catch (e) {
-      reportError(`connectSocket:fail ${e instanceof Error ? e.message : String(e)}`);
+      reportError(platformFailure('connectSocket', e));
       finish();
       return;
     }
     ws.binaryType = 'arraybuffer';
-    const t = opts.timeout;
-    const ms = typeof t === 'number' && Number.isFinite(t) && t > 0 ? t : settings.timeout;
-    timer = setTimeout(() => {
+    cancelOpening = afterTimeout(callTimeout(opts.timeout), () => {
       if (state !== 'connecting') return;
-      reportError('connectSocket:fail timeout');
+      reportError(platformFailure('connectSocket', 'timeout'));
       try {
         ws?.close();
       } catch {
         // already closing
       }
       finish();
-    }, ms);
+    });
     ws.onopen = () => {
       if (state !== 'connecting') return;
       state = 'open';
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
+      cancelOpening();
       call(openCbs);
     };
     ws.onmessage = (ev: MessageEvent) => {
@@ -102,7 +99,8 @@ export function connectSocket(opts: ConnectSocketOptions): SocketTask {
     };
     ws.onerror = () => {
       if (state === 'closed') return;
-      reportError(state === 'connecting' ? 'connectSocket:fail' : 'socket error');
+      // Browsers give no reason for a socket error.
+      reportError(state === 'connecting' ? platformFailure('connectSocket') : new PlatformError('socket error'));
     };
     ws.onclose = () => finish();
   };
@@ -116,13 +114,13 @@ export function connectSocket(opts: ConnectSocketOptions): SocketTask {
     onClose: (cb) => void closeCbs.push(cb),
     send(text: string): Promise<void> {
       if (state !== 'open' || !ws || ws.readyState !== 1) {
-        return Promise.reject<void>({ errMsg: 'sendSocketMessage:fail socket is not open' });
+        return Promise.reject<void>(platformFailure('sendSocketMessage', 'socket is not open'));
       }
       try {
         ws.send(text);
         return Promise.resolve();
       } catch (e) {
-        return Promise.reject<void>({ errMsg: `sendSocketMessage:fail ${e instanceof Error ? e.message : String(e)}` });
+        return Promise.reject<void>(platformFailure('sendSocketMessage', e));
       }
     },
     close(): void {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatformError } from './failure';
 import { clearStorage, getStorage, removeStorage, setStorage, storageKeys, StorageWriteError } from './storage';
 
 beforeEach(() => localStorage.clear());
@@ -44,7 +45,8 @@ describe('storage', () => {
       thrown = e;
     }
     expect(thrown).toBeInstanceOf(StorageWriteError);
-    expect((thrown as StorageWriteError).errMsg).toMatch(/^setStorage:fail/);
+    expect(thrown).toBeInstanceOf(PlatformError);
+    expect((thrown as StorageWriteError).errMsg).toMatch(/^setStorage:fail \S/);
     expect(getStorage('k')).toBe('old');
   });
 
@@ -58,6 +60,7 @@ describe('storage', () => {
     vi.stubGlobal('localStorage', full);
     try {
       expect(() => setStorage('k', 'x')).toThrow(expect.objectContaining({ errMsg: 'setStorage:fail quota exceeded' }));
+      expect(() => setStorage('k', 'x')).toThrow(PlatformError);
     } finally {
       vi.unstubAllGlobals();
     }

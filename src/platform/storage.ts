@@ -1,13 +1,16 @@
 // Synchronous JSON key-value storage over localStorage.
+import { PlatformError, platformFailure } from './failure';
 
-/** Thrown by setStorage when the value cannot be stored (quota, cycles, no storage). */
-export class StorageWriteError extends Error {
-  readonly errMsg: string;
+/** Thrown by setStorage when the value cannot be stored (quota, cycles, no storage): errMsg "setStorage:fail <reason>". */
+export class StorageWriteError extends PlatformError {
   constructor(errMsg: string) {
     super(errMsg);
     this.name = 'StorageWriteError';
-    this.errMsg = errMsg;
   }
+}
+
+function writeFailure(e: unknown): StorageWriteError {
+  return new StorageWriteError(platformFailure('setStorage', e).errMsg);
 }
 
 function reason(e: unknown): string {
@@ -39,13 +42,13 @@ export function setStorage(key: string, value: unknown): void {
   try {
     text = JSON.stringify(value);
   } catch (e) {
-    throw new StorageWriteError(`setStorage:fail ${reason(e)}`);
+    throw writeFailure(e);
   }
   try {
     if (text === undefined) localStorage.removeItem(key);
     else localStorage.setItem(key, text);
   } catch (e) {
-    throw new StorageWriteError(`setStorage:fail ${reason(e)}`);
+    throw writeFailure(e);
   }
 }
 

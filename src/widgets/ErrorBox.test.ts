@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small host components for the tests */
-import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { useErrorBox } from '@/core/errorBox';
 import ErrorBox from './ErrorBox.vue';
@@ -81,5 +81,89 @@ describe('useErrorBox', () => {
     box.messageEven(value);
     expect(box.msg.value).toBe(text);
     expect(box.isshowErrorBox.value).toBe(true);
+  });
+});
+
+describe('ErrorBox blocks the keyboard of the screen beneath', () => {
+  // A login-like screen: a form whose field submits it, and the screen's ErrorBox.
+  const submitted = vi.fn();
+  const LoginLike = defineComponent({
+    setup(_p, { expose }) {
+      const box = useErrorBox();
+      expose(box);
+      return () =>
+        h('div', [
+          h('form', { onSubmit: (e: Event) => (e.preventDefault(), submitted()) }, [h('input', { id: 'phone' })]),
+          h(ErrorBox, { msg: box.msg.value, isshow: box.isshowErrorBox.value, onCloseError: box.closeError }),
+        ]);
+    },
+  });
+
+  let w: VueWrapper | undefined;
+  afterEach(() => {
+    w?.unmount();
+    w = undefined;
+    submitted.mockReset();
+  });
+
+  async function shown(): Promise<{ field: HTMLInputElement; form: HTMLFormElement; box: HTMLElement }> {
+    w = mount(LoginLike, { attachTo: document.body });
+    const field = w.find<HTMLInputElement>('#phone').element;
+    field.focus();
+    (w.vm as unknown as ReturnType<typeof useErrorBox>).messageEven('手机号格式不正确');
+    await nextTick();
+    return { field, form: field.form as HTMLFormElement, box: w.find<HTMLElement>('.error-box').element };
+  }
+  const keydown = (target: Element, key: string, init: KeyboardEventInit = {}): KeyboardEvent => {
+    const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+    target.dispatchEvent(e);
+    return e;
+  };
+
+  it('Enter or a submit from the field beneath does not submit; focus is in the box and comes back after close', async () => {
+    const { field, form, box } = await shown();
+    expect(box.contains(document.activeElement)).toBe(true);
+    expect(keydown(field, 'Enter').defaultPrevented).toBe(true);
+    form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    expect(submitted).not.toHaveBeenCalled();
+
+    await w?.find('.gberror').trigger('click');
+    expect(w?.find('.error-box').exists()).toBe(false);
+    expect(document.activeElement).toBe(field);
+    form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    expect(submitted).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Enter on the box', true, false, 'Enter', {}],
+    ['Space on the box', true, false, ' ', {}],
+    ['Escape on the box', true, false, 'Escape', {}],
+    ['Enter on the close glyph', true, true, 'Enter', {}],
+    ['a held Enter repeating', false, false, 'Enter', { repeat: true }],
+    ['another key', false, false, 'a', {}],
+  ])('%s: closes it %s', async (_c, closes, onGlyph, key, init) => {
+    const { box, field } = await shown();
+    const target = onGlyph ? (box.querySelector('.gberror') as HTMLElement) : box;
+    if (onGlyph) target.focus();
+    keydown(target, key, init);
+    await nextTick();
+    expect(w?.find('.error-box').exists()).toBe(!closes);
+    // Closed, the field has focus again; kept open, the keyboard is still the box's.
+    expect(document.activeElement === field).toBe(closes);
+    expect(box.contains(document.activeElement)).toBe(!closes);
+  });
+
+  it('cancels the Enter that closes it, so no keypress follows to the field that gets focus back', async () => {
+    const { box } = await shown();
+    expect(keydown(box, 'Enter').defaultPrevented).toBe(true);
+  });
+
+  it('Tab stays inside the box', async () => {
+    const { box } = await shown();
+    const close = box.querySelector('.gberror') as HTMLElement;
+    for (const shiftKey of [false, true]) {
+      keydown(document.activeElement as Element, 'Tab', { shiftKey });
+      expect(document.activeElement).toBe(close);
+    }
   });
 });
