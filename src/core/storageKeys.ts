@@ -103,9 +103,9 @@ export const storageKey = {
   priceSelXhgg: defineKey('priceSelXhgg', asStored),
   /** Customer picked from the customer book. */
   kehu_form: defineKey('kehu_form', asStored),
-  /** Cart lines of one model. Stock. */
+  /** The cart (CartLine[]). The stock screens; edited by the cart, ended by the order entry; its length is read by the logout screens. */
   monomerList: defineKey('monomerList', asList),
-  /** The cart. Stock; read by the order entry and the logout screens. */
+  /** The goods lines of the order being entered (CartLine[]). The cart and the order entry. */
   shoppCartList: defineKey('shoppCartList', asList),
   /** Start of the bill lists' date range. HeadSearch. */
   profit_start_at: defineKey('profit_start_at', asText),
