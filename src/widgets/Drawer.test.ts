@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
+import Drawer from './Drawer.vue';
+
+let wrapper: VueWrapper | undefined;
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+/** A screen frame holding a drawer bound to its own state, as a screen uses it. */
+function mountInFrame(props: Record<string, unknown> = {}, slots: Record<string, unknown> = {}) {
+  const open = ref(true);
+  const closes: string[] = [];
+  const Frame = defineComponent({
+    setup: () => () =>
+      h('section', { class: 'frame' }, [
+        h(
+          Drawer,
+          {
+            ...props,
+            show: open.value,
+            'onUpdate:show': (v: boolean) => (open.value = v),
+            onClose: () => closes.push('close'),
+          },
+          { default: () => h('p', { class: 'content' }, '内容'), ...slots },
+        ),
+      ]),
+  });
+  wrapper = mount(Frame, { attachTo: document.body });
+  return { w: wrapper, open, closes };
+}
+
+describe('Drawer', () => {
+  it('opens on the right inside the frame, 80 % wide, with its content and footer', () => {
+    const { w } = mountInFrame({}, { footer: () => h('button', { class: 'ok' }, '确定') });
+    const panel = w.find('.frame .van-popup');
+    expect(panel.classes()).toContain('van-popup--right');
+    expect((panel.element as HTMLElement).style.width).toBe('80%');
+    expect(panel.find('.content').text()).toBe('内容');
+    expect(panel.find('.drawer__foot .ok').exists()).toBe(true);
+    expect(w.find('.frame .van-overlay').exists()).toBe(true);
+  });
+
+  it.each([
+    ['the close icon', '.drawer__close'],
+    ['the dimmed screen', '.van-overlay'],
+  ])('%s closes it', async (_label, selector) => {
+    const { w, open, closes } = mountInFrame();
+    await w.find(selector).trigger('click');
+    expect(open.value).toBe(false);
+    expect(closes).toEqual(['close']);
+    expect(w.find('.van-popup').isVisible()).toBe(false);
+  });
+
+  it('stays open on a tap beside it when told to', async () => {
+    const { w, open } = mountInFrame({ closeOnClickOverlay: false });
+    await w.find('.van-overlay').trigger('click');
+    expect(open.value).toBe(true);
+  });
+
+  it('takes another glyph, none, or a close control of the caller', async () => {
+    expect(mountInFrame({ closeIcon: 'icon-arrow-right' }).w.find('.drawer__close .icon-arrow-right').exists()).toBe(true);
+    wrapper?.unmount();
+    expect(mountInFrame({ closeIcon: '' }).w.find('.drawer__close').exists()).toBe(false);
+    wrapper?.unmount();
+    const { w, open } = mountInFrame({}, {
+      close: ({ close }: { close: () => void }) => h('button', { class: 'back', onClick: close }, '返回'),
+    });
+    expect(w.find('.drawer__close').exists()).toBe(false);
+    await w.find('.back').trigger('click');
+    expect(open.value).toBe(false);
+  });
+});
