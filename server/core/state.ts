@@ -2,6 +2,7 @@ import enterprisesFixture from '../fixtures/enterprises.json';
 import usersFixture from '../fixtures/users.json';
 import naviFixture from '../fixtures/navi.json';
 import siteFixture from '../fixtures/site.json';
+import { buildCatalogue, type Catalogue } from './catalogue';
 
 // The stand-in's in-memory data, seeded from server/fixtures/*.json. One
 // object for the stand-in's life: a reset refills it in place, so tests may
@@ -119,6 +120,8 @@ export interface StandInState {
   slides: Slide[];
   release: Release;
   naviProfiles: Record<string, NaviEntry[]>;
+  /** The material catalogue (module 4111), its filter tree and its stock. */
+  catalogue: Catalogue;
 }
 
 interface EnterpriseFixture {
@@ -233,6 +236,7 @@ export function seed(): Omit<StandInState, 'tokens' | 'channels' | 'smsSent'> {
     slides: site.slides,
     release: { ...site.release, tamper: false },
     naviProfiles,
+    catalogue: buildCatalogue(),
   };
 }
 

@@ -6,6 +6,8 @@ import { version } from './version';
 import { link } from './link';
 import { ui } from './ui';
 import { files } from './files';
+import { catalogue } from './catalogue';
+import { stock } from './stock';
 
 /** Every request family, in registration order. A new family is added here. */
-export const families: Family[] = [auth, sms, user, version, link, ui, files];
+export const families: Family[] = [auth, sms, user, version, link, ui, files, catalogue, stock];

@@ -20,6 +20,7 @@ describe('GET /api/erp/zul/ui', () => {
     ['13800000001', 2131, { state: true, open: ['search', 'create'], default: 'search' }],
     ['13800000005', 2131, { state: true, open: ['search', 'create'], default: 'create' }],
     ['13800000007', 2131, { state: true, open: ['search'], default: 'search' }],
+    ['13800000016', 2131, { state: true, open: ['search'], default: 'search' }],
     ['13800000008', 2401, { state: false }],
     ['13800000008', 3391, { state: false }],
   ])('user %s: module %i is %j', async (mobile, naviid, expected) => {
