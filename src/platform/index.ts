@@ -10,6 +10,7 @@ export * from './ui';
 export * from './runtime';
 export { configurePlatform, platformSettings, type PlatformSettings } from './settings';
 export { useBlockingLayer } from './modal';
+export { observeVisible, useVisible, type VisibleOptions } from './visibility';
 export * from './units';
 export * from './navigation/types';
 export * from './navigation/router';
