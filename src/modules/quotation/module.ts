@@ -1,5 +1,6 @@
 import { asList, asStored, defineKey, remove, storageKey } from '@/core/storageKeys';
 import type { AppModule } from '../types';
+import { readPropDetaila } from './quotationLine';
 
 export const quotationNaviid = 2111;
 /** The material catalogue the catalogue picker and the stock lookup query. */
@@ -12,6 +13,8 @@ export const quotationKeys = {
   whichToAddPrice: defineKey('whichToAddPrice', asStored),
   /** The price popup's hand-over record. */
   oneData: defineKey('oneData', asStored),
+  /** The chain and quantity of the last line the catalogue picker added; a new line starts from it. */
+  propDetaila: defineKey('propDetaila', readPropDetaila),
   /** Lines of the quotation being composed. */
   scbjd_List: defineKey('scbjd_List', asList),
 } as const;
