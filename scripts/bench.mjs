@@ -81,13 +81,16 @@ async function coldStart(browser, url, selector, storage) {
 async function firstScreenBytes(browser) {
   const { context, page } = await newPhone(browser);
   const bodies = [];
-  page.on('response', async (res) => {
+  const onResponse = (res) => {
     const type = res.request().resourceType();
     if (type === 'script' || type === 'stylesheet') bodies.push(res.body().then((b) => ({ type, gz: gzipSync(b).length })));
-  });
+  };
+  page.on('response', onResponse);
   await page.goto(APP);
   await page.locator(LOGIN_READY).first().waitFor();
   await page.waitForLoadState('networkidle');
+  // Later loads (idle preloads) are not the first screen's, and may outlive the page.
+  page.off('response', onResponse);
   const all = await Promise.all(bodies);
   await context.close();
   const sum = (t) => all.filter((x) => x.type === t).reduce((a, x) => a + x.gz, 0);
@@ -108,20 +111,35 @@ async function signedInRecords() {
   return records;
 }
 
-/** Taps a home tile and resolves ms until the module's screen is drawn. */
-function openModule(page, title, route) {
-  return page.evaluate(([title, route]) => new Promise((done) => {
-    const tile = [...document.querySelectorAll('.home__tile')].find((e) => e.textContent.includes(title));
-    const t0 = performance.now();
-    const sel = `.zul-frame[data-route="${route}"] .zul-navbar__title`;
+/**
+ * Taps the tile (`selector` holding `text`) and resolves ms until `ready` is
+ * drawn: the first frame with it in the page. Measured in the page, so the
+ * measuring does not load the throttled main thread.
+ */
+function tapUntil(page, tile, ready) {
+  return page.evaluate(([tile, ready]) => new Promise((done, fail) => {
+    const el = [...document.querySelectorAll(tile.selector)].find((e) => e.textContent.includes(tile.text));
+    if (!el) return fail(new Error(`no tile "${tile.text}"`));
+    if (document.querySelector(ready)) return fail(new Error(`"${ready}" is drawn before the tap`));
+    const timer = setTimeout(() => { obs.disconnect(); fail(new Error(`"${ready}" not drawn 10 s after the tap`)); }, 10000);
     const obs = new MutationObserver(() => {
-      if (!document.querySelector(sel)) return;
+      if (!document.querySelector(ready)) return;
       obs.disconnect();
+      clearTimeout(timer);
       requestAnimationFrame(() => done(performance.now() - t0));
     });
-    obs.observe(document, { childList: true, subtree: true });
-    tile.click();
-  }), [title, route]);
+    obs.observe(document, { childList: true, subtree: true, characterData: true });
+    const t0 = performance.now();
+    el.click();
+  }), [tile, ready]);
+}
+
+const homeTile = (text) => ({ selector: '.home__tile', text });
+const titleOf = (route) => `.zul-frame[data-route="${route}"] .zul-navbar__title`;
+
+/** Taps a home tile and resolves ms until the module's screen is drawn. */
+function openModule(page, title, route) {
+  return tapUntil(page, homeTile(title), titleOf(route));
 }
 
 async function back(page, route) {
@@ -160,6 +178,33 @@ async function screens(browser, records) {
   return { first, warm: median(warm), before, after };
 }
 
+/**
+ * Tap to a module screen drawn with its data, from the signed-in home tab:
+ * `data` is a selector inside the screen's frame. Median of RUNS tap-and-back
+ * rounds (the first loads the screen's chunk), 4x CPU slow-down.
+ */
+async function tapToScreenData(browser, records, { tile, route, data }) {
+  const { context, page } = await newPhone(browser, records);
+  try {
+    await page.goto(APP);
+    await page.locator(tile.selector, { hasText: tile.text }).first().waitFor();
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      times.push(await tapUntil(page, tile, `.zul-frame[data-route="${route}"] ${data}`));
+      await back(page, route);
+    }
+    return { median: median(times), first: times[0] };
+  } finally {
+    await context.close();
+  }
+}
+
+// Module screens drawn with their data: one line each. A screen whose data is
+// not drawn yet waits for its title.
+const MODULE_SCREENS = [
+  { label: 'the stock lookup', tile: homeTile('库存查询'), route: 'pages/home/stock/indexTwo', data: '.zul-navbar__title' },
+];
+
 // What each cold start waits for.
 const LOGIN_READY = 'input[placeholder="请输入密码"]';
 const HOME_READY = process.env.BENCH_HOME_READY ?? '.home';
@@ -194,6 +239,10 @@ try {
   console.log(`open the stock lookup from the home tab: ${s.first.toFixed(0)} ms first, ${s.warm.toFixed(0)} ms after (4x CPU slow-down, budget 100 ms)`);
   const kb = (n) => (n / 1024).toFixed(0);
   console.log(`JS heap after 50 open-and-back cycles: ${kb(s.after)} KB against ${kb(s.before)} KB before (${s.after >= s.before ? '+' : ''}${kb(s.after - s.before)} KB)`);
+  for (const screen of MODULE_SCREENS) {
+    const t = await tapToScreenData(browser, records, screen);
+    console.log(`tap to ${screen.label} drawn with its data: ${t.median.toFixed(0)} ms (median of ${RUNS}, first ${t.first.toFixed(0)} ms, 4x CPU slow-down)`);
+  }
 } finally {
   await browser.close();
   empty.close();

@@ -36,7 +36,7 @@ vi.mock('@/platform/runtime', async (importOriginal) => {
     downloadFile: vi.fn(),
     installPackage: vi.fn(),
     getNetworkType: vi.fn(),
-    getSystemInfo: vi.fn(),
+    getPlatformName: vi.fn(),
     getAppVersion: vi.fn(),
   };
 });
@@ -45,7 +45,7 @@ const realRuntime = await vi.importActual<typeof import('@/platform/runtime')>('
 const downloadFile = vi.mocked(runtime.downloadFile);
 const installPackage = vi.mocked(runtime.installPackage);
 const getNetworkType = vi.mocked(runtime.getNetworkType);
-const getSystemInfo = vi.mocked(runtime.getSystemInfo);
+const getPlatformName = vi.mocked(runtime.getPlatformName);
 const getAppVersion = vi.mocked(runtime.getAppVersion);
 const modal = vi.mocked(showModal);
 const toast = vi.mocked(showToast);
@@ -293,7 +293,7 @@ describe('download and integrity check', () => {
 describe('show hook', () => {
   const fields = (): RootFields => ({ version: '', pintai: '' });
   const system = (platform: 'android' | 'ios' | 'web') =>
-    getSystemInfo.mockReturnValue({ platform, windowWidth: 390, windowHeight: 844, statusBarHeight: 0, pixelRatio: 3 });
+    getPlatformName.mockReturnValue(platform);
 
   it('android: stores the version, then asks the server with it', async () => {
     getAppVersion.mockReturnValue({ name: '1.2.3', code: 123 });
@@ -322,7 +322,7 @@ describe('show hook', () => {
     expect(rootShow(root)).toBeUndefined();
     expect(root).toEqual({ version: '', pintai: '' });
     expect(getStorage('version')).toBe('');
-    expect(getSystemInfo).not.toHaveBeenCalled();
+    expect(getPlatformName).not.toHaveBeenCalled();
   });
 });
 

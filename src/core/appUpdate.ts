@@ -1,7 +1,7 @@
 // The update check: ask the server for a newer version, offer it, download the
 // package, check that its publisher signed it, and hand it to the installer.
 import { settings } from '@/config/settings';
-import { downloadFile, getAppVersion, getNetworkType, getSystemInfo, installPackage, showModal, showToast } from '@/platform';
+import { downloadFile, getAppVersion, getNetworkType, getPlatformName, installPackage, showModal, showToast } from '@/platform';
 import { apiGet, readRecord, report } from '@/core/api';
 import { msg } from '@/core/msg';
 import { withQuery } from '@/core/query';
@@ -239,7 +239,8 @@ export function rootShow(root: RootFields): Promise<UpdateOutcome> | undefined {
   } catch {
     console.warn('show: could not store version');
   }
-  root.pintai = getSystemInfo().platform;
+  // The name alone: measuring the window here would force a layout pass at launch.
+  root.pintai = getPlatformName();
   if (root.pintai !== 'android') return undefined;
   return AndroidCheckUpdate(root.version, root.pintai);
 }

@@ -54,9 +54,14 @@ function measureStatusBar(): number {
   }
 }
 
+/** The platform name alone: read from the user agent, without measuring the window (no layout pass). */
+export function getPlatformName(): PlatformName {
+  return platformOf(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+}
+
 export function getSystemInfo(): SystemInfo {
   return {
-    platform: platformOf(typeof navigator === 'undefined' ? '' : navigator.userAgent),
+    platform: getPlatformName(),
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     statusBarHeight: measureStatusBar(),

@@ -35,6 +35,20 @@ describe('the app shell', () => {
     await expect.poll(async () => (await frames()).filter((f) => f.cmd === 'login').length, { timeout: 15000 }).toBe(2);
   });
 
+  it('back from the back-forward cache, the channel logs in again', async () => {
+    const { page } = await phone(browser);
+    await signIn(page, '13800000001');
+    await expect.poll(async () => (await frames()).filter((f) => f.cmd === 'login').length).toBe(1);
+    await page.evaluate(() => localStorage.setItem('shd_list', '[1]'));
+    // Put in the cache: a hide, not the unload, so the list caches stay.
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+    expect(await page.evaluate(() => localStorage.getItem('shd_list'))).toBe('[1]');
+    // The browser cuts the connection of a cached page; restored, the app reopens it.
+    await control('socket/drop');
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+    await expect.poll(async () => (await frames()).filter((f) => f.cmd === 'login').length, { timeout: 15000 }).toBe(2);
+  });
+
   it('an Aldmoor user opens no channel, and the order tile opens their own order list', async () => {
     const { page } = await phone(browser);
     await signIn(page, '13800000011');
@@ -57,6 +71,16 @@ describe('the app shell', () => {
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('id=/pages/tabBar/home');
     const paths = (await journal()).map((e) => (e as { path?: string }).path);
     expect(paths).toContain('/api/erp/link/register');
+  });
+
+  it('the link picker covers its screen only: the tab bar still switches tabs', async () => {
+    const { page } = await phone(browser);
+    await signIn(page, '13800000003');
+    await page.getByText('库存查询', { exact: true }).tap();
+    await page.getByText('恒远电缆有限公司').waitFor();
+    await page.locator('.zul-tabbar__item', { hasText: '工作台' }).tap({ timeout: 5000 });
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/workbench'));
+    await expect(page.getByText('恒远电缆有限公司').isVisible()).resolves.toBe(false);
   });
 });
 
@@ -82,6 +106,30 @@ describe('the module grid', () => {
     }
     // The launch clean-up ran and recorded the home tab as the opener.
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('doBack'))) ?? 'null')).toEqual({ url: '/pages/tabBar/home' });
+  });
+
+  it('a double tap on a tile opens its screen once', async () => {
+    const { page } = await phone(browser);
+    await signIn(page, '13800000001');
+    // A slow network: the screen is still loading when the second tap lands.
+    await page.route(/\/assets\/.+\.js$/, async (r) => {
+      await new Promise((done) => setTimeout(done, 300));
+      await r.continue();
+    });
+    const entries = await page.evaluate(() => history.length);
+    const box = await page.locator('.home__tile', { hasText: '库存查询' }).boundingBox();
+    if (!box) throw new Error('no stock tile');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    const frame = page.locator('.zul-frame[data-route="pages/home/stock/indexTwo"]');
+    await frame.locator('.zul-navbar__title').waitFor();
+    // Past the slide-in, when a second screen would be there.
+    await page.waitForTimeout(500);
+    expect(await frame.count()).toBe(1);
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/home'));
   });
 });
 

@@ -6,6 +6,7 @@ import { getCurrentPages } from '@/platform/navigation/router';
 import {
   onAppHide,
   onAppLaunch,
+  onAppRestore,
   onAppShow,
   onAppUnload,
   onHide,
@@ -18,6 +19,7 @@ import {
 } from '@/platform/navigation/lifecycle';
 import { installPlatform } from '@/platform/navigation/install';
 import PageHost from '@/platform/navigation/PageHost.vue';
+import type { NavigatorWindow } from '@/platform/navigation/navigator';
 import type { AppConfig, RouteEntry } from '@/platform/navigation/types';
 
 /** Every hook fired, as "<screen>.<hook>", in order. */
@@ -109,6 +111,7 @@ const TestApp = defineComponent({
     onAppShow(() => log.push('app.show'));
     onAppHide(() => log.push('app.hide'));
     onAppUnload(() => log.push('app.unload'));
+    onAppRestore(() => log.push('app.restore'));
     return () => h(PageHost);
   },
 });
@@ -118,6 +121,27 @@ export interface HostOptions {
   config?: AppConfig;
   /** Address (path and hash) the app is opened on. */
   at?: string;
+  /** The platform's launch screen option. */
+  launchUrl?: string;
+  window?: NavigatorWindow;
+}
+
+/** A window whose page hide and show the test fires; history, location and document are the test page's. */
+export interface FakeWindow extends NavigatorWindow {
+  firePage(type: 'pagehide' | 'pageshow', persisted: boolean): void;
+}
+
+export function fakeWindow(): FakeWindow {
+  const page = new EventTarget();
+  const target = (type: string): EventTarget => (type === 'popstate' ? window : page);
+  return {
+    document,
+    history: window.history,
+    location: window.location,
+    addEventListener: (type: string, fn: (event: never) => void) => target(type).addEventListener(type, fn as EventListener),
+    removeEventListener: (type: string, fn: (event: never) => void) => target(type).removeEventListener(type, fn as EventListener),
+    firePage: (type, persisted) => page.dispatchEvent(Object.assign(new Event(type), { persisted })),
+  };
 }
 
 let mounted: VueWrapper | null = null;
@@ -129,8 +153,9 @@ export async function mountHost(options: HostOptions = {}): Promise<VueWrapper> 
   window.history.replaceState(null, '', options.at ?? '/');
   const routes = options.routes ?? testRoutes();
   const config = options.config ?? testConfig();
+  const { launchUrl, window: win } = options;
   mounted = mount(TestApp, {
-    global: { plugins: [{ install: (app) => installPlatform(app, { routes, config }) }] },
+    global: { plugins: [{ install: (app) => installPlatform(app, { routes, config, launchUrl, window: win }) }] },
     attachTo: document.body,
   });
   await settle();

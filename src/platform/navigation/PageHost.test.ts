@@ -9,6 +9,7 @@ import {
   switchTab,
 } from './router';
 import { mountHost, settle, shownScreens, stackRoutes, testConfig, testRoutes, unmountHost } from '../../../tests/support/navigation';
+import type { Component } from 'vue';
 import type { RouteEntry } from './types';
 
 afterEach(() => {
@@ -129,6 +130,23 @@ describe('screens', () => {
     await settle();
     expect(stackRoutes()).toEqual(['pages/tabBar/home']);
     expect(w.findAll('.zul-frame')).toHaveLength(1);
+  });
+
+  it('draw the first screen with its frame in one go, once its component is in', async () => {
+    let arrive: () => void = () => undefined;
+    const routes: RouteEntry[] = testRoutes().map((r) =>
+      r.path === '/pages/tabBar/home'
+        ? { ...r, component: () => new Promise<{ default: Component }>((resolve) => (arrive = () => void r.component().then(resolve))) }
+        : r,
+    );
+    const w = await mountHost({ routes });
+    expect(w.find('.zul-frame').exists()).toBe(false);
+    expect(w.find('.zul-tabbar').exists()).toBe(false);
+    arrive();
+    await settle();
+    expect(shownScreens(w)).toEqual(['pages/tabBar/home']);
+    expect(w.find('.screen-home').exists()).toBe(true);
+    expect(w.find('.zul-tabbar').exists()).toBe(true);
   });
 
   it('fade the launch screen out after the first screen has rendered', async () => {

@@ -8,7 +8,7 @@ export interface AppLaunchOptions {
   query: Query;
 }
 
-export type AppHook = 'launch' | 'show' | 'hide' | 'unload';
+export type AppHook = 'launch' | 'show' | 'hide' | 'unload' | 'restore';
 type AppHookFn = (options: AppLaunchOptions) => unknown;
 
 const appHooks: Record<AppHook, Set<AppHookFn>> = {
@@ -16,6 +16,7 @@ const appHooks: Record<AppHook, Set<AppHookFn>> = {
   show: new Set(),
   hide: new Set(),
   unload: new Set(),
+  restore: new Set(),
 };
 
 /** Registers an app hook; inside a component it is dropped when that component unmounts. */

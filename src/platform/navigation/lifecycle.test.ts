@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { navigateBack, navigateTo, redirectTo, reLaunch, stopPullDownRefresh, switchTab } from './router';
 import { onHide, onLoad, onShow, onUnload } from './lifecycle';
-import { log, mountHost, settle, stackRoutes, testRoutes, unmountHost } from '../../../tests/support/navigation';
+import { fakeWindow, log, mountHost, settle, stackRoutes, testRoutes, unmountHost } from '../../../tests/support/navigation';
 import type { RouteEntry } from './types';
 
 afterEach(() => {
@@ -169,11 +169,23 @@ describe('the app in the background', () => {
     expect(log).toEqual(['A.hide', 'app.hide', 'app.show', 'A.show']);
   });
 
-  it('fires the app unload hook on page hide', async () => {
-    await mountHost();
+  type PageStep = ['pagehide' | 'pageshow', boolean] | 'hidden' | 'visible';
+  it.each<[string, PageStep[], string[]]>([
+    ['left for good', [['pagehide', false]], ['app.unload']],
+    ['kept in the back-forward cache', [['pagehide', true]], ['A.hide', 'app.hide']],
+    ['kept in the cache after going to the background', ['hidden', ['pagehide', true]], ['A.hide', 'app.hide']],
+    ['restored from the cache', [['pagehide', true], ['pageshow', true]], ['A.hide', 'app.hide', 'app.show', 'A.show', 'app.restore']],
+    ['restored, visible before the page show', [['pagehide', true], 'visible', ['pageshow', true]], ['A.hide', 'app.hide', 'app.show', 'A.show', 'app.restore']],
+  ])('page %s', async (_name, steps, expected) => {
+    const win = fakeWindow();
+    await mountHost({ window: win });
+    await go(() => navigateTo({ url: '/pages/a' }));
     log.length = 0;
-    window.dispatchEvent(new Event('pagehide'));
-    expect(log).toEqual(['app.unload']);
+    for (const step of steps) {
+      if (typeof step === 'string') setVisibility(step);
+      else win.firePage(...step);
+    }
+    expect(log).toEqual(expected);
   });
 });
 

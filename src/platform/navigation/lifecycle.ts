@@ -90,7 +90,15 @@ export function onAppHide(cb: (options: AppLaunchOptions) => void): void {
   addAppHook('hide', cb);
 }
 
-/** When the document is being left (page hide). */
+/** When the document is being left for good (a page hide that does not keep it in the back-forward cache). */
 export function onAppUnload(cb: (options: AppLaunchOptions) => void): void {
   addAppHook('unload', cb);
+}
+
+/**
+ * When the page comes back from the browser's back-forward cache, after the
+ * show hook: timers were frozen and connections cut meanwhile.
+ */
+export function onAppRestore(cb: (options: AppLaunchOptions) => void): void {
+  addAppHook('restore', cb);
 }

@@ -1,19 +1,18 @@
 import { loadPullRefresh } from './pullRefresh';
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component, type InjectionKey } from 'vue';
+import { PlatformError } from '../failure';
 import { fireAppHook, type AppLaunchOptions } from './appHooks';
 import { HistorySync, hashUrl, type HistoryHost } from './history';
 import { hideLaunchScreen } from './launchScreen';
 import { PageInstance } from './page';
 import type { AppConfig, Query, RouteEntry } from './types';
-import { parseUrl } from './url';
+import { formatUrl, parseUrl, type ScreenUrl } from './url';
 
 /** A navigation call that could not be done; `errMsg` says why. */
-export class NavigationError extends Error {
-  readonly errMsg: string;
+export class NavigationError extends PlatformError {
   constructor(errMsg: string) {
     super(errMsg);
     this.name = 'NavigationError';
-    this.errMsg = errMsg;
   }
 }
 
@@ -25,11 +24,20 @@ export const SLIDE_MS = 220;
 export interface NavigatorWindow extends HistoryHost {
   readonly document: Document;
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
-  addEventListener(type: 'pagehide', listener: () => void): void;
+  addEventListener(type: 'pagehide' | 'pageshow', listener: (event: PageTransitionEvent) => void): void;
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
-  removeEventListener(type: 'pagehide', listener: () => void): void;
+  removeEventListener(type: 'pagehide' | 'pageshow', listener: (event: PageTransitionEvent) => void): void;
   requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
+}
+
+export interface NavigatorOptions {
+  /**
+   * The screen (with its query) to open at launch instead of the entry screen
+   * when the address names no other screen. The entry stays the app's home:
+   * it is created when first shown.
+   */
+  launchUrl?: string;
 }
 
 function withSlash(path: string): string {
@@ -62,8 +70,10 @@ export class Navigator {
 
   private readonly routes = new Map<string, RouteEntry>();
   private readonly tabRef = shallowRef<PageInstance | null>(null);
+  private readonly launchLoaded = shallowRef(false);
   private readonly loads = new Map<string, Promise<Component>>();
   private readonly preloaded = new Set<string>();
+  private readonly preloadAfterLaunch: PageInstance[] = [];
   private readonly slidingOut = new Set<number>();
   private readonly queue: (() => void)[] = [];
   private busy = false;
@@ -72,15 +82,33 @@ export class Navigator {
   private launchShown = false;
   private history: HistorySync | null = null;
   private idle: (() => void) | null = null;
+  /** The screen the last navigateTo pushed, until that call settles. */
+  private opening: { inst: PageInstance; done: Promise<void> } | null = null;
+  private readonly launchUrl: ScreenUrl | null = null;
 
   constructor(
     routes: RouteEntry[],
     config: AppConfig,
     private readonly win: NavigatorWindow = window,
+    options: NavigatorOptions = {},
   ) {
     for (const r of routes) this.routes.set(withSlash(r.path), r);
     this.config = config;
     if (!this.routes.has(withSlash(config.entry))) throw new Error(`entry screen "${config.entry}" is not in the route table`);
+    if (options.launchUrl) {
+      const target = parseUrl(options.launchUrl);
+      if (this.routes.has(target.path)) this.launchUrl = target;
+      else console.warn(`launch screen "${options.launchUrl}" is not in the route table; opening the entry screen`);
+    }
+  }
+
+  /**
+   * Whether the component of the screen the app opened on has arrived (or
+   * failed to): the host renders from then on, so the first screen is drawn
+   * in one go rather than its frame first (the launch screen hides both).
+   */
+  get launched(): boolean {
+    return this.launchLoaded.value;
   }
 
   /** The tab shown at the bottom of the stack, if any. */
@@ -108,11 +136,23 @@ export class Navigator {
     return this.run(() => {
       const { entry, query } = this.resolve('navigateTo', url);
       if (entry.tab) throw this.tabMisuse('navigateTo', entry);
+      // A double tap: the same address again while its screen is still opening
+      // (loading, not yet rendered) is that same opening, and settles with it.
+      const same = this.opening;
+      if (same && !same.inst.unloaded && this.top() === same.inst && same.inst.url === formatUrl(entry.path, query)) {
+        return same.done;
+      }
       const inst = new PageInstance(entry, query);
       if (this.started) inst.view.motion = 'slide';
       this.stack.push(inst);
       this.settle();
-      return this.opened(inst, 'navigateTo');
+      const done = this.opened(inst, 'navigateTo');
+      this.opening = { inst, done };
+      const over = (): void => {
+        if (this.opening?.inst === inst) this.opening = null;
+      };
+      done.then(over, over);
+      return done;
     });
   }
 
@@ -221,6 +261,13 @@ export class Navigator {
 
   // ---- launch and the browser ---------------------------------------------
 
+  /** Starts loading the component of the screen the app will open on, ahead of the mount. */
+  preloadLaunchScreen(): void {
+    if (this.started || this.pages().length > 0) return;
+    // A failure shows when the screen opens and its load is tried again.
+    this.loadComponent(this.launchPlan().top).catch(() => undefined);
+  }
+
   /** Opens the entry screen (and the screen named in the address, so a reload keeps it). */
   start(): void {
     if (this.started) return;
@@ -239,9 +286,20 @@ export class Navigator {
     this.history.start(this.pages().map((p) => p.url));
     this.win.document.addEventListener('visibilitychange', this.onVisibility);
     this.win.addEventListener('pagehide', this.onPageHide);
+    this.win.addEventListener('pageshow', this.onPageShow);
     this.started = true;
     this.foreground = this.win.document.visibilityState !== 'hidden';
     this.settle();
+    // The host draws nothing until the first screen's component is in.
+    const first = this.top();
+    if (first && !this.launchLoaded.value) {
+      const done = (): void => {
+        this.launchLoaded.value = true;
+      };
+      this.loadComponent(first.entry).then(done, done);
+    } else {
+      this.launchLoaded.value = true;
+    }
   }
 
   /** Stops following the browser; the stack stays. */
@@ -252,6 +310,7 @@ export class Navigator {
     this.history = null;
     this.win.document.removeEventListener('visibilitychange', this.onVisibility);
     this.win.removeEventListener('pagehide', this.onPageHide);
+    this.win.removeEventListener('pageshow', this.onPageShow);
     this.idle?.();
     this.idle = null;
     for (const p of [...this.tabs.values(), ...this.stack]) p.stopEntering();
@@ -266,28 +325,33 @@ export class Navigator {
     this.tabs.clear();
     this.tabRef.value = null;
     this.queue.length = 0;
+    this.opening = null;
   }
 
   // ---- inside -------------------------------------------------------------
 
-  private launch(): void {
+  /**
+   * What the app opens on: the screen named in the address (a non-tab screen
+   * over the entry, which waits beneath until first shown), else the launch
+   * screen alone, else the entry.
+   */
+  private launchPlan(): { top: RouteEntry; query: Query; beneath: RouteEntry | null } {
     const entry = this.route(this.config.entry) as RouteEntry;
     const named = hashUrl(this.win.location.hash);
     const target = named === null ? null : parseUrl(named);
     const targetEntry = target ? this.route(target.path) : undefined;
-
-    let top: PageInstance;
-    if (target && targetEntry && (targetEntry.tab || targetEntry === entry)) {
-      top = new PageInstance(targetEntry, target.query);
-      this.place(top, null);
-    } else if (target && targetEntry) {
-      // The entry screen waits beneath, created when it is first shown.
-      top = new PageInstance(targetEntry, target.query);
-      this.place(new PageInstance(entry, {}), top);
-    } else {
-      top = new PageInstance(entry, {});
-      this.place(top, null);
+    if (target && targetEntry && targetEntry !== entry) {
+      return { top: targetEntry, query: target.query, beneath: targetEntry.tab ? null : entry };
     }
+    if (this.launchUrl) return { top: this.route(this.launchUrl.path) as RouteEntry, query: { ...this.launchUrl.query }, beneath: null };
+    return { top: entry, query: target && targetEntry ? target.query : {}, beneath: null };
+  }
+
+  private launch(): void {
+    const plan = this.launchPlan();
+    const top = new PageInstance(plan.top, plan.query);
+    if (plan.beneath) this.place(new PageInstance(plan.beneath, {}), top);
+    else this.place(top, null);
     fireAppHook('launch', this.launchOptions(top));
     fireAppHook('show', this.launchOptions(top));
   }
@@ -374,14 +438,19 @@ export class Navigator {
     if (inst.view.materialized) return;
     inst.view.materialized = true;
     if (inst.view.motion === 'slide') inst.startEntering(SLIDE_MS + 80);
-    if (!this.launchShown) inst.onReady = this.onFirstReady;
     this.loadComponent(inst.entry).then(
       (component) => {
         if (!inst.unloaded) inst.view.component = component;
       },
       () => this.dropUnloadable(inst),
     );
-    this.preload(inst);
+    if (this.launchShown) {
+      this.preload(inst);
+    } else {
+      // Nothing but the first screen runs before its first frame.
+      inst.onReady = this.onFirstReady;
+      this.preloadAfterLaunch.push(inst);
+    }
   }
 
   private dropUnloadable(inst: PageInstance): void {
@@ -450,10 +519,10 @@ export class Navigator {
     if (this.launchShown) return;
     this.launchShown = true;
     hideLaunchScreen(this.win.document);
+    for (const inst of this.preloadAfterLaunch.splice(0)) if (!inst.unloaded) this.preload(inst);
   };
 
-  private readonly onVisibility = (): void => {
-    const visible = this.win.document.visibilityState !== 'hidden';
+  private setForeground(visible: boolean): void {
     if (visible === this.foreground) return;
     this.foreground = visible;
     const top = this.top();
@@ -464,10 +533,26 @@ export class Navigator {
       top?.want(false);
       fireAppHook('hide', this.launchOptions(top));
     }
+  }
+
+  private readonly onVisibility = (): void => {
+    this.setForeground(this.win.document.visibilityState !== 'hidden');
   };
 
-  private readonly onPageHide = (): void => {
+  // A page kept in the back-forward cache is only hidden: it may be shown
+  // again as it was, with its timers frozen and its connections cut.
+  private readonly onPageHide = (event: PageTransitionEvent): void => {
+    if (event.persisted === true) {
+      this.setForeground(false);
+      return;
+    }
     fireAppHook('unload', this.launchOptions(this.top()));
+  };
+
+  private readonly onPageShow = (event: PageTransitionEvent): void => {
+    if (event.persisted !== true) return;
+    this.setForeground(true);
+    fireAppHook('restore', this.launchOptions(this.top()));
   };
 }
 

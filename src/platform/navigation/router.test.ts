@@ -1,4 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createApp, type Component } from 'vue';
+import { PlatformError } from '../failure';
+import { installPlatform } from './install';
+import type { RouteEntry } from './types';
 import {
   getCurrentPages,
   navigateBack,
@@ -7,7 +11,17 @@ import {
   reLaunch,
   switchTab,
 } from './router';
-import { log, mountHost, settle, shownScreens, stackRoutes, unmountHost } from '../../../tests/support/navigation';
+import {
+  log,
+  loggingScreen,
+  mountHost,
+  settle,
+  shownScreens,
+  stackRoutes,
+  testConfig,
+  testRoutes,
+  unmountHost,
+} from '../../../tests/support/navigation';
 
 afterEach(() => unmountHost());
 
@@ -150,7 +164,10 @@ describe('errors', () => {
     await mountHost();
     await run([to('/pages/a')]);
     log.length = 0;
-    await expect(step()).rejects.toMatchObject({ errMsg });
+    const failure: unknown = await step().catch((e: unknown) => e);
+    // The platform's one failure shape.
+    expect(failure).toBeInstanceOf(PlatformError);
+    expect(failure).toMatchObject({ errMsg, message: errMsg });
     await settle();
     expect(stackRoutes()).toEqual(['pages/tabBar/home', 'pages/a']);
     expect(log).toEqual([]);
@@ -229,5 +246,75 @@ describe('browser history', () => {
   ])('opened on %s shows %j', async (at, expected) => {
     await mountHost({ at });
     expect(stackRoutes()).toEqual(expected);
+  });
+});
+
+describe('a double tap', () => {
+  // A screen whose component arrives when the test says so.
+  function lateRoute(): { routes: RouteEntry[]; arrive: () => void } {
+    let arrive: () => void = () => undefined;
+    const component = () =>
+      new Promise<{ default: Component }>((resolve) => {
+        arrive = () => resolve({ default: loggingScreen('late') });
+      });
+    return { routes: [...testRoutes(), { path: '/pages/late', title: 'Late', component }], arrive: () => arrive() };
+  }
+
+  it.each<[string, string, string, () => Promise<void>]>([
+    ['in the same tick', '/pages/a?x=1', 'A', async () => undefined],
+    ['while its component loads', '/pages/late', 'late', settle],
+  ])('%s opens the screen once; a tap once it has opened opens a second', async (_name, url, name, between) => {
+    const late = lateRoute();
+    await mountHost({ routes: late.routes });
+    const entries = window.history.length;
+    const first = navigateTo({ url });
+    await between();
+    const second = navigateTo({ url });
+    late.arrive();
+    await Promise.all([first, second]);
+    await settle();
+    const route = url.slice(1).split('?')[0];
+    expect(stackRoutes()).toEqual(['pages/tabBar/home', route]);
+    expect(log.filter((l) => l.endsWith('.load'))).toEqual(['home.load', `${name}.load`]);
+    expect(window.history.length).toBe(entries + 1);
+    // Two instances of one path stay allowed.
+    await navigateTo({ url });
+    expect(stackRoutes()).toEqual(['pages/tabBar/home', route, route]);
+  });
+});
+
+describe('a launch screen', () => {
+  it('opens instead of the entry, unless the address names another screen', async () => {
+    const cases: [string, string[], string[]][] = [
+      ['/', ['pages/a'], ['app.launch pages/a', 'app.show', 'A.load', 'A.show', 'A.ready']],
+      ['/#/pages/tabBar/home', ['pages/a'], ['app.launch pages/a', 'app.show', 'A.load', 'A.show', 'A.ready']],
+      ['/#/pages/b', ['pages/tabBar/home', 'pages/b'], ['app.launch pages/b', 'app.show', 'B.load', 'B.show', 'B.ready']],
+      ['/#/pages/tabBar/work', ['pages/tabBar/work'], ['app.launch pages/tabBar/work', 'app.show', 'work.load', 'work.show', 'work.ready']],
+    ];
+    for (const [at, stack, hooks] of cases) {
+      await mountHost({ at, launchUrl: '/pages/a?x=1' });
+      expect({ at, stack: stackRoutes(), hooks: log }).toEqual({ at, stack, hooks });
+    }
+  });
+
+  it('stands alone; the entry tab is created when first switched to', async () => {
+    const w = await mountHost({ launchUrl: '/pages/a?x=1' });
+    expect(JSON.parse(w.find('.screen-A .query').text())).toEqual({ x: '1' });
+    expect(w.find('.zul-tabbar').exists()).toBe(false);
+    await run([back()]);
+    expect(stackRoutes()).toEqual(['pages/a']);
+    log.length = 0;
+    await run([tab('/pages/tabBar/home')]);
+    expect(log).toEqual(['A.unload', 'home.load', 'home.show', 'home.ready']);
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['the launch screen', '/pages/a', ['/pages/a']],
+    ['the entry', undefined, ['/pages/tabBar/home']],
+  ])('%s starts loading when the platform is installed, before the mount', (_name, launchUrl, loads) => {
+    const asked: string[] = [];
+    const routes = testRoutes().map((r) => ({ ...r, component: () => (asked.push(r.path), r.component()) }));
+    installPlatform(createApp({ render: () => null }), { routes, config: testConfig(), launchUrl });
+    expect(asked).toEqual(loads);
   });
 });
