@@ -2,7 +2,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-export const APP = 'http://127.0.0.1:29601';
+/** The stand-in serving the stand-in build; ZUL_E2E_PORT moves it (the live channel one port below) for side-by-side runs. */
+export const APP = `http://127.0.0.1:${process.env.ZUL_E2E_PORT ?? '29601'}`;
 
 /** Chromium from the CHROMIUM_PATH setting or the PATH. */
 export function chromiumPath(): string {
