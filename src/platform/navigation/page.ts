@@ -22,6 +22,8 @@ export interface PageView {
   entering: boolean;
   /** Whether the screen slides in when it opens. */
   motion: 'slide' | 'none';
+  /** The last scroll asked for by `pageScrollTo`; `seq` tells a new ask from the same offset asked again. */
+  scrollRequest: { top: number; duration: number; seq: number } | null;
 }
 
 export const pageKey: InjectionKey<PageInstance> = Symbol('zul-page');
@@ -71,6 +73,7 @@ export class PageInstance implements PageRecord {
       materialized: false,
       entering: false,
       motion: 'none',
+      scrollRequest: null,
     });
     markRaw(this);
   }

@@ -62,6 +62,21 @@ export function hideNavigationBarLoading(): void {
   currentNavigator()?.setNavLoading(false);
 }
 
+let scrollSeq = 0;
+
+/** Scrolls the top screen's content to `scrollTop` (px) over `duration` ms (default 300). */
+export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
+  const top = currentNavigator()?.top();
+  if (!top) return;
+  const to = Number(options?.scrollTop);
+  const duration = Number(options?.duration ?? 300);
+  top.view.scrollRequest = {
+    top: Number.isFinite(to) && to > 0 ? to : 0,
+    duration: Number.isFinite(duration) && duration > 0 ? duration : 0,
+    seq: ++scrollSeq,
+  };
+}
+
 /** Ends the pull-down refresh indicator of the top screen. */
 export function stopPullDownRefresh(): void {
   currentNavigator()?.stopPullDownRefresh();
