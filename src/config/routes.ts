@@ -17,6 +17,10 @@ const plain: Loader = () => import('@/screens/PlainScreen.vue');
 const built: Record<string, Loader> = {
   '/pages/tabBar/home': () => import('@/screens/tabBar/Home.vue'),
   '/pagesA/pages/user/logInRegister/login': () => import('@/screens/account/Login.vue'),
+  '/pages/home/stock/indexTwo': () => import('@/modules/stock/screens/StockLookup.vue'),
+  '/pages/home/stock/aldmoorIndex': () => import('@/modules/stock/screens/AldmoorStock.vue'),
+  '/pages/home/priceQuotation/addPrice': () => import('@/modules/quotation/screens/CataloguePicker.vue'),
+  '/pages/home/priceQuotation/newPrice': () => import('@/modules/quotation/screens/QuotationBasket.vue'),
 };
 
 /** Paths whose screen is built (the rest show the plain screen). */
