@@ -12,14 +12,13 @@ import {
   isTrustedPackageAddress,
   notWifiText,
   packageFileName,
-  rootShow,
   signatureAddress,
   startedText,
   updateFailedText,
   versionPath,
   wifiText,
-  type RootFields,
 } from './appUpdate';
+import { rootShow, type RootFields } from './rootShow';
 
 // Dialogs and toasts have no browser to show in; the installer and the network
 // type are the phone's. The package itself is downloaded for real from the

@@ -1,7 +1,7 @@
 // The update check: ask the server for a newer version, offer it, download the
 // package, check that its publisher signed it, and hand it to the installer.
 import { settings } from '@/config/settings';
-import { downloadFile, getAppVersion, getNetworkType, getPlatformName, installPackage, showModal, showToast } from '@/platform';
+import { downloadFile, getNetworkType, installPackage, showModal, showToast } from '@/platform';
 import { apiGet, readRecord, report } from '@/core/api';
 import { msg } from '@/core/msg';
 import { withQuery } from '@/core/query';
@@ -218,29 +218,4 @@ export async function AndroidCheckUpdate(curversion: string, platform: string): 
     console.warn('update check: could not store isUpdataState');
   }
   return checkVersionToLoadUpdate(state, url);
-}
-
-/** The root's fields that the show hook fills. */
-export interface RootFields {
-  version: string;
-  pintai: string;
-}
-
-/**
- * The root's show hook: store the installed version, then (only when the
- * platform gave one) read the platform name, and check for updates on Android.
- */
-export function rootShow(root: RootFields): Promise<UpdateOutcome> | undefined {
-  const installed = getAppVersion();
-  if (!installed) return undefined;
-  root.version = installed.name;
-  try {
-    save(storageKey.version, installed.name);
-  } catch {
-    console.warn('show: could not store version');
-  }
-  // The name alone: measuring the window here would force a layout pass at launch.
-  root.pintai = getPlatformName();
-  if (root.pintai !== 'android') return undefined;
-  return AndroidCheckUpdate(root.version, root.pintai);
 }

@@ -1,6 +1,6 @@
-import { asList, asStored, defineKey, remove, storageKey } from '@/core/storageKeys';
+import { asList, asRecord, asStored, defineKey, remove, storageKey } from '@/core/storageKeys';
 import type { AppModule } from '../types';
-import { readPropDetaila } from './quotationLine';
+import type { PropDetaila } from '@/types/quotation';
 
 export const quotationNaviid = 2111;
 /** The material catalogue the catalogue picker and the stock lookup query. */
@@ -13,8 +13,12 @@ export const quotationKeys = {
   whichToAddPrice: defineKey('whichToAddPrice', asStored),
   /** The price popup's hand-over record. */
   oneData: defineKey('oneData', asStored),
-  /** The chain and quantity of the last line the catalogue picker added; a new line starts from it. */
-  propDetaila: defineKey('propDetaila', readPropDetaila),
+  /**
+   * The chain and quantity of the last line the catalogue picker added; a new
+   * line starts from it. The popup checks its slots (readPropDetaila); this file
+   * stays light, as the module registry loads with the first screen.
+   */
+  propDetaila: defineKey('propDetaila', asRecord<PropDetaila>),
   /** Lines of the quotation being composed. */
   scbjd_List: defineKey('scbjd_List', asList),
 } as const;

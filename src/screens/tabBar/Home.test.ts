@@ -12,7 +12,7 @@ const standIn = screen.standIn;
 const homePath = '/pages/tabBar/home';
 
 // Compile the screen once up front, so the first test's waits measure the screen, not the transform.
-beforeAll(async () => { await import('./Home.vue'); });
+beforeAll(async () => { await Promise.all([import('./Home.vue'), import('./HomeBanner.vue')]); });
 
 function startApp(): void {
   void screen.open(homePath, () => import('./Home.vue'));
@@ -24,7 +24,7 @@ const requests = (path: string) => screen.requests(path);
 const quiet = () => new Promise((r) => setTimeout(r, 60));
 const stack = () => screen.stack();
 const top = () => getCurrentPages()[getCurrentPages().length - 1];
-const banners = () => [...screen.host.querySelectorAll<HTMLImageElement>('.home__banner-img')].map((img) => img.src);
+const banners = () => [...screen.host.querySelectorAll<HTMLImageElement>('.home-banner__img')].map((img) => img.src);
 const tile = (title: string) =>
   [...screen.host.querySelectorAll<HTMLElement>('.home__tile')].find((t) => t.textContent?.includes(title)) as HTMLElement;
 const toastTexts = () => screen.toasts();
@@ -70,7 +70,7 @@ describe('permission record on show', () => {
     expect(getStorage('kehuData')).toEqual(['search', 'create']);
     expect(getStorage('switchKHType')).toBe(1);
     expect(getStorage('profit_start_at')).toBe('');
-    expect(banners()).toHaveLength(standIn.server.state.slides.length);
+    await vi.waitFor(() => expect(banners()).toHaveLength(standIn.server.state.slides.length));
     expect(banners()[0]).toMatch(/\/static-stand-in\/banner\/1\.svg$/);
   });
 
@@ -94,6 +94,7 @@ describe('permission record on show', () => {
     await shownAndLoaded(1);
     setStorage('ui', ['marker']);
     setStorage('kucunData', ['marker']);
+    await vi.waitFor(() => expect(banners().length).toBeGreaterThan(0));
     const shown = banners();
 
     await standIn.fault({ path: '/api/erp/zul/ui', ...fault });
