@@ -21,6 +21,9 @@ const built: Record<string, Loader> = {
   '/pages/home/stock/aldmoorIndex': () => import('@/modules/stock/screens/AldmoorStock.vue'),
   '/pages/home/priceQuotation/addPrice': () => import('@/modules/quotation/screens/CataloguePicker.vue'),
   '/pages/home/priceQuotation/newPrice': () => import('@/modules/quotation/screens/QuotationBasket.vue'),
+  '/pages/home/user/client': () => import('@/modules/customers/screens/CustomerBook.vue'),
+  '/pages/home/priceQuotation/addCustomer': () => import('@/modules/customers/screens/CustomerForm.vue'),
+  '/pagesA/pages/user/grouping': () => import('@/modules/customers/screens/CustomerGroups.vue'),
 };
 
 /** Paths whose screen is built (the rest show the plain screen). */
