@@ -1,6 +1,21 @@
+import { isRecord } from '@/core/records';
 import { asList, asRecord, asStored, defineKey, remove, storageKey } from '@/core/storageKeys';
 import type { AppModule } from '../types';
 import type { PropDetaila } from '@/types/quotation';
+
+/** Where the catalogue picker puts new lines: 1 the basket, 2 a saved quotation, 3 the quotation being composed. */
+export type NewQuotationStatu = 1 | 2 | 3;
+
+export interface NewQuotation {
+  statu: NewQuotationStatu;
+}
+
+/** Reader of `newQuotation`: a record whose `statu` is 1, 2 or 3 (a numeric text too). */
+export function readNewQuotation(raw: unknown): NewQuotation | undefined {
+  if (!isRecord(raw) || (typeof raw.statu !== 'number' && typeof raw.statu !== 'string')) return undefined;
+  const statu = Number(raw.statu);
+  return statu === 1 || statu === 2 || statu === 3 ? { statu } : undefined;
+}
 
 export const quotationNaviid = 2111;
 /** The material catalogue the catalogue picker and the stock lookup query. */
@@ -21,6 +36,14 @@ export const quotationKeys = {
   propDetaila: defineKey('propDetaila', asRecord<PropDetaila>),
   /** Lines of the quotation being composed. */
   scbjd_List: defineKey('scbjd_List', asList),
+  /** Where the catalogue picker routes new lines; every opener of the picker sets it first. */
+  newQuotation: defineKey('newQuotation', readNewQuotation),
+  /** Lines added to a saved quotation and not yet saved, each with its `fmore` copy. */
+  isNoNewQuotationArray: defineKey('isNoNewQuotationArray', asList),
+  /** Bill id of the saved quotation being edited; the basket removes it before a new quotation. */
+  bjd_priceBillid: defineKey('bjd_priceBillid', asStored),
+  /** Customer chosen for the quotation being composed; a new quotation starts without one. */
+  kehu_details: defineKey('kehu_details', asStored),
 } as const;
 
 export const quotationModule: AppModule = {
