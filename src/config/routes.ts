@@ -21,6 +21,7 @@ const built: Record<string, Loader> = {
   '/pages/home/stock/aldmoorIndex': () => import('@/modules/stock/screens/AldmoorStock.vue'),
   '/pages/home/priceQuotation/addPrice': () => import('@/modules/quotation/screens/CataloguePicker.vue'),
   '/pages/home/priceQuotation/newPrice': () => import('@/modules/quotation/screens/QuotationBasket.vue'),
+  '/pages/home/priceQuotation/quotation': () => import('@/modules/quotation/screens/QuotationBill.vue'),
   '/pages/home/user/client': () => import('@/modules/customers/screens/CustomerBook.vue'),
   '/pages/home/priceQuotation/addCustomer': () => import('@/modules/customers/screens/CustomerForm.vue'),
   '/pagesA/pages/user/grouping': () => import('@/modules/customers/screens/CustomerGroups.vue'),
