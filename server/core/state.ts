@@ -3,6 +3,8 @@ import usersFixture from '../fixtures/users.json';
 import naviFixture from '../fixtures/navi.json';
 import siteFixture from '../fixtures/site.json';
 import { buildCatalogue, type Catalogue } from './catalogue';
+import { buildCustomerBook, type CustomerBook } from './customers';
+import { buildBillBook, type BillBook } from './bills';
 
 // The stand-in's in-memory data, seeded from server/fixtures/*.json. One
 // object for the stand-in's life: a reset refills it in place, so tests may
@@ -122,6 +124,10 @@ export interface StandInState {
   naviProfiles: Record<string, NaviEntry[]>;
   /** The material catalogue (module 4111), its filter tree and its stock. */
   catalogue: Catalogue;
+  /** Every user's customer book with its groups. */
+  customers: CustomerBook;
+  /** Quotations, customer orders and delivery notes, with their pictures. */
+  bills: BillBook;
 }
 
 interface EnterpriseFixture {
@@ -228,6 +234,8 @@ export function seed(): Omit<StandInState, 'tokens' | 'channels' | 'smsSent'> {
     };
   });
   const site = fixture('site');
+  const catalogue = buildCatalogue();
+  const customers = buildCustomerBook(users);
   return {
     firms,
     enterprises,
@@ -236,7 +244,10 @@ export function seed(): Omit<StandInState, 'tokens' | 'channels' | 'smsSent'> {
     slides: site.slides,
     release: { ...site.release, tamper: false },
     naviProfiles,
-    catalogue: buildCatalogue(),
+    catalogue,
+    customers,
+    // Dated back from the moment of the seed, so "today" has its bills.
+    bills: buildBillBook({ users, enterprises, catalogue, customers, now: new Date() }),
   };
 }
 

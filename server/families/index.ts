@@ -8,6 +8,10 @@ import { ui } from './ui';
 import { files } from './files';
 import { catalogue } from './catalogue';
 import { stock } from './stock';
+import { bills } from './bills';
+import { customers } from './customers';
+import { kcm } from './kcm';
 
 /** Every request family, in registration order. A new family is added here. */
-export const families: Family[] = [auth, sms, user, version, link, ui, files, catalogue, stock];
+export const families: Family[] = [auth, sms, user, version, link, ui, files, catalogue, stock,
+  bills, customers, kcm];
