@@ -20,6 +20,8 @@ export const stockKeys = {
   listDataSelectionXinshu: defineKey('listDataSelectionXinshu', asStored),
   /** Read by no running screen; the launch sets it to the empty text. */
   listDataSelectionIndexUnit: defineKey('listDataSelectionIndexUnit', asText),
+  /** The stock lookup's quotation basket (QuotationLine[]), until it is handed over. */
+  bjList: defineKey('bjList', asList),
 } as const;
 
 export const stockModule: AppModule = {
