@@ -199,10 +199,76 @@ async function tapToScreenData(browser, records, { tile, route, data }) {
   }
 }
 
+/**
+ * The catalogue picker opened from the quotation basket's "+" until the first
+ * 20 items of its first category are drawn; the category is tapped as soon as
+ * the filter bar is drawn, as a user's finger would. Median of RUNS rounds.
+ */
+async function pickerWithItems(browser, records) {
+  const { context, page } = await newPhone(browser, records);
+  const route = 'pages/home/priceQuotation/addPrice';
+  try {
+    await page.goto(`${APP}/#/pages/home/priceQuotation/newPrice`);
+    await page.locator('.basket__add').waitFor();
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      times.push(await page.evaluate((route) => new Promise((done, fail) => {
+        let tapped = false;
+        const timer = setTimeout(() => { obs.disconnect(); fail(new Error('the picker showed no 20 items 10 s after the tap')); }, 10000);
+        const obs = new MutationObserver(() => {
+          const frame = document.querySelector(`.zul-frame[data-route="${route}"]`);
+          if (!frame) return;
+          if (!tapped) {
+            const tab = frame.querySelector('.classify__tab');
+            if (tab) { tapped = true; tab.click(); }
+            return;
+          }
+          if (frame.querySelectorAll('.picker-row').length < 20) return;
+          obs.disconnect();
+          clearTimeout(timer);
+          requestAnimationFrame(() => done(performance.now() - t0));
+        });
+        obs.observe(document, { childList: true, subtree: true });
+        const t0 = performance.now();
+        document.querySelector('.basket__add').click();
+      }), route));
+      await back(page, route);
+    }
+    return { median: median(times), first: times[0] };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * On the stock lookup, a tap on a model chip until its first stock groups are
+ * drawn: the id page, its stock and the cards. Median of RUNS rounds, each on
+ * a freshly opened lookup (4x CPU slow-down).
+ */
+async function modelToStock(browser, records) {
+  const route = 'pages/home/stock/indexTwo';
+  const frame = `.zul-frame[data-route="${route}"]`;
+  const { context, page } = await newPhone(browser, records);
+  try {
+    await page.goto(APP);
+    await page.locator('.home__tile', { hasText: '库存查询' }).first().waitFor();
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.locator('.home__tile', { hasText: '库存查询' }).first().click();
+      await page.locator(`${frame} .classify__chip`).first().waitFor();
+      times.push(await tapUntil(page, { selector: `${frame} .classify__chip`, text: 'YJV' }, `${frame} .stock-card`));
+      await back(page, route);
+    }
+    return { median: median(times), first: times[0] };
+  } finally {
+    await context.close();
+  }
+}
+
 // Module screens drawn with their data: one line each. A screen whose data is
 // not drawn yet waits for its title.
 const MODULE_SCREENS = [
-  { label: 'the stock lookup', tile: homeTile('库存查询'), route: 'pages/home/stock/indexTwo', data: '.zul-navbar__title' },
+  { label: 'the stock lookup', tile: homeTile('库存查询'), route: 'pages/home/stock/indexTwo', data: '.classify__tab' },
 ];
 
 // What each cold start waits for.
@@ -243,6 +309,10 @@ try {
     const t = await tapToScreenData(browser, records, screen);
     console.log(`tap to ${screen.label} drawn with its data: ${t.median.toFixed(0)} ms (median of ${RUNS}, first ${t.first.toFixed(0)} ms, 4x CPU slow-down)`);
   }
+  const stock = await modelToStock(browser, records);
+  console.log(`tap a model to the first stock groups drawn: ${stock.median.toFixed(0)} ms (median of ${RUNS}, first ${stock.first.toFixed(0)} ms, 4x CPU slow-down)`);
+  const p = await pickerWithItems(browser, records);
+  console.log(`tap on the quotation basket's "+" to the catalogue picker with 20 items drawn: ${p.median.toFixed(0)} ms (median of ${RUNS}, first ${p.first.toFixed(0)} ms, 4x CPU slow-down)`);
 } finally {
   await browser.close();
   empty.close();
