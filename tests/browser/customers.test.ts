@@ -77,12 +77,10 @@ describe('the customer book', () => {
     await findIn(page, '经销商', '扬州新城');
     await expect.poll(() => cardOf(page, '扬州新城电气有限公司').innerText()).toContain('0514-87654321');
 
-    // Deleted after the confirmation.
+    // Deleted at once, without a dialog.
     await cardOf(page, '扬州新城电气有限公司').getByRole('button', { name: '删除' }).tap();
-    await page.locator('.van-dialog__confirm').waitFor();
-    await shot(page, 'book-delete');
-    await page.locator('.van-dialog__confirm').tap();
     await expect.poll(() => cardOf(page, '扬州新城电气有限公司').count()).toBe(0);
+    await expect(page.locator('.van-dialog').count()).resolves.toBe(0);
 
     const posts = (await journal()).filter((e) => e.method === 'POST' && e.path?.startsWith('/api/erp/user/data/'));
     expect(posts.map((e) => e.path)).toEqual([
@@ -113,12 +111,11 @@ describe('the customer book', () => {
     await groups(page).locator('.group', { hasText: '医疗项目' }).waitFor();
 
     await groups(page).locator('.group', { hasText: '医疗项目' }).getByRole('button', { name: '删除' }).tap();
-    await page.locator('.van-dialog__confirm').tap();
     await expect.poll(() => groups(page).locator('.group', { hasText: '医疗项目' }).count()).toBe(0);
     await shot(page, 'groups');
-    // The default group's icons do nothing.
-    await groups(page).locator('.group', { hasText: '默认分组' }).getByRole('button', { name: '删除' }).tap();
-    await groups(page).locator('.group', { hasText: '默认分组' }).getByRole('button', { name: '编辑' }).tap();
+    // The default group's icons are pale, and a tap on them does nothing.
+    await groups(page).locator('.group', { hasText: '默认分组' }).getByRole('button', { name: '删除' }).tap({ force: true });
+    await groups(page).locator('.group', { hasText: '默认分组' }).getByRole('button', { name: '编辑' }).tap({ force: true });
     await expect(groups(page).locator('.dialog').count()).resolves.toBe(0);
     const groupPosts = (await journal()).filter((e) => e.method === 'POST' && e.path?.startsWith('/api/erp/user/dgrp/'));
     expect(groupPosts.map((e) => [e.path, e.body?.name ?? null])).toEqual([
@@ -126,5 +123,39 @@ describe('the customer book', () => {
       ['/api/erp/user/dgrp/create', '医疗项目'],
       ['/api/erp/user/dgrp/delete', null],
     ]);
+  });
+
+  it('pages a long group by scrolling, and a group tapped on the managing screen is chosen in the next form', async () => {
+    const { page } = await phone(browser);
+    await signIn(page, '13800000001');
+    await page.evaluate(() => localStorage.setItem('kehu_form', JSON.stringify('user')));
+    await page.goto(`${APP}/#/pages/home/user/client?title=hkzl`);
+    await book(page).locator('.card').first().waitFor();
+    await book(page).getByRole('tab', { name: '建筑工程' }).tap();
+    await expect.poll(() => book(page).locator('.card').count()).toBe(20);
+    await expect(book(page).locator('.book__count').innerText()).resolves.toBe('共计查询20条');
+    await shot(page, 'book-long-group');
+
+    // The list scrolls inside its own area; its end asks the next page, then says there is no more.
+    const scroller = book(page).locator('.book__list');
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await expect.poll(() => book(page).locator('.card').count()).toBe(24);
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await page.locator('.van-toast', { hasText: '没有更多数据了' }).waitFor();
+    const finds = (await journal()).filter((e) => e.path === '/api/erp/user/data/find').map((e) => Object.fromEntries(e.query ?? []));
+    expect(finds.slice(1).map((q) => q.pageno)).toEqual(['1', '2', '3']);
+    expect(new Set(finds.slice(1).map((q) => q.groupid)).size).toBe(1);
+
+    // From the user tab, a tap on a customer picks nothing and goes back.
+    await book(page).locator('.card').first().tap();
+    await expect.poll(() => book(page).count()).toBe(0);
+
+    // The managing screen's tap is the next form's group.
+    await page.goto(`${APP}/#/pagesA/pages/user/grouping`);
+    await groups(page).locator('.group', { hasText: '电力安装' }).tap();
+    await expect(groups(page).locator('.group', { hasText: '电力安装' }).getAttribute('aria-checked')).resolves.toBe('true');
+    await page.goto(`${APP}/#/pages/home/priceQuotation/addCustomer`);
+    await form(page).locator('.form__group-name', { hasText: '电力安装' }).waitFor();
+    await shot(page, 'form-preselected');
   });
 });

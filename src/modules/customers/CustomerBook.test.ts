@@ -48,10 +48,10 @@ const query = (e: RequestEntry) => Object.fromEntries(e.query);
 const finds = async () => (await screen.requests(findPath)).map(query);
 
 async function search(text: string): Promise<void> {
-  const input = host().querySelector<HTMLInputElement>('.book__search-input') as HTMLInputElement;
+  const input = host().querySelector<HTMLInputElement>('.ss__input') as HTMLInputElement;
   input.value = text;
   input.dispatchEvent(new Event('input'));
-  host().querySelector<HTMLButtonElement>('.book__search-button')?.click();
+  host().querySelector<HTMLButtonElement>('.ss__search')?.click();
   await screen.settle();
 }
 
@@ -93,10 +93,13 @@ describe('opening the book', () => {
     expect(count()).toBe(`共计查询${cards().length}条`);
   });
 
-  it('a refused group list shows its message and no tabs', async () => {
-    await standIn.fault({ path: '/api/erp/user/dgrp/list', kind: 'code', code: 3, message: '分组读取失败' });
+  it.each([
+    ['refused', { kind: 'code', code: 3, message: '分组读取失败' }, '分组读取失败'],
+    ['lost on the way', { kind: 'drop' }, undefined],
+  ] as const)('a group list %s shows what it says, no tabs, and asks no customers', async (_case, fault, shown) => {
+    await standIn.fault({ path: '/api/erp/user/dgrp/list', ...fault });
     await screen.open(bookPath, () => import('./screens/CustomerBook.vue'));
-    expect(screen.errorText()).toBe('分组读取失败');
+    expect(screen.errorText()).toBe(shown);
     expect(tabs()).toHaveLength(0);
     expect(await screen.requests(findPath)).toHaveLength(0);
   });
@@ -129,6 +132,24 @@ describe('paging and search', () => {
     expect(toastTexts()).toContain('没有更多数据了');
     expect(cards()).toHaveLength(total);
     expect(new Set(names()).size).toBe(total);
+  });
+
+  it.each([
+    ['refused', { kind: 'code', code: 7, message: '查询失败' }, '查询失败'],
+    ['lost on the way', { kind: 'drop' }, undefined],
+  ] as const)('a page %s keeps the rows, and the next end asks that page again', async (_case, fault, shown) => {
+    const [first] = await groups();
+    await addCustomers(first.fgroupid, first.fname, Array.from({ length: 21 }, (_, i) => `重试客户${i + 1}`));
+    await screen.open(bookPath, () => import('./screens/CustomerBook.vue'));
+    await vi.waitFor(() => expect(cards()).toHaveLength(20));
+    await standIn.fault({ path: findPath, times: 1, ...fault });
+    scrollToEnd();
+    await screen.settle();
+    expect(screen.errorText()).toBe(shown);
+    expect(cards()).toHaveLength(20);
+    scrollToEnd();
+    await vi.waitFor(() => expect(cards().length).toBeGreaterThan(20));
+    expect((await finds()).map((q) => q.pageno)).toEqual(['1', '2', '2']);
   });
 
   it('an empty search shows "请输入搜索条件" and sends nothing', async () => {
@@ -176,7 +197,7 @@ describe('paging and search', () => {
     await screen.open(bookPath, () => import('./screens/CustomerBook.vue'));
     await search('批量');
     await vi.waitFor(() => expect(cards()).toHaveLength(20));
-    const input = host().querySelector<HTMLInputElement>('.book__search-input') as HTMLInputElement;
+    const input = host().querySelector<HTMLInputElement>('.ss__input') as HTMLInputElement;
     input.value = '批量1';
     input.dispatchEvent(new Event('input'));
     scrollToEnd();
@@ -195,15 +216,16 @@ describe('a card', () => {
     expect(host().querySelector('.card img')).toBeNull();
   });
 
-  it('delete asks first, posts once, and removes the card', async () => {
+  it('delete posts at once, without a dialog, once for a double tap, and removes the card', async () => {
     await screen.open(bookPath, () => import('./screens/CustomerBook.vue'));
     const [victim] = names() as string[];
     const shown = cards().length;
     await standIn.fault({ path: '/api/erp/user/data/delete', kind: 'delay', ms: 100, times: 1 });
-    const bin = card(victim).querySelector<HTMLElement>('.card__icon--delete') as HTMLElement;
+    const bin = card(victim).querySelector<HTMLElement>('[aria-label="删除"]') as HTMLElement;
     bin.click();
     bin.click();
     await screen.settle(200);
+    expect(showModal).not.toHaveBeenCalled();
     const posts = await screen.requests('/api/erp/user/data/delete');
     expect(posts).toHaveLength(1);
     expect(posts[0].bodyKeys).toEqual(['system', 'visit', 'keyword', 'dataid']);
@@ -211,20 +233,21 @@ describe('a card', () => {
     expect(typeof (posts[0].body as Record<string, unknown>).dataid).toBe('number');
     expect(names()).not.toContain(victim);
     expect(count()).toBe(`共计查询${shown - 1}条`);
+    // The icon is not a tap on the card.
+    expect(screen.stack().at(-1)).toBe('pages/home/user/client');
   });
 
-  it('a declined delete sends nothing; a refused one keeps the card and can be tried again', async () => {
+  it.each([
+    ['refused', { kind: 'code', code: 5, message: '客户已被引用' }, '客户已被引用'],
+    ['lost on the way', { kind: 'drop' }, undefined],
+  ] as const)('a delete %s keeps the card, and the icon works again', async (_case, fault, shown) => {
     await screen.open(bookPath, () => import('./screens/CustomerBook.vue'));
     const [victim] = names() as string[];
-    const bin = () => card(victim).querySelector<HTMLElement>('.card__icon--delete') as HTMLElement;
-    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true });
+    const bin = () => card(victim).querySelector<HTMLElement>('[aria-label="删除"]') as HTMLElement;
+    await standIn.fault({ path: '/api/erp/user/data/delete', times: 1, ...fault });
     bin().click();
     await screen.settle();
-    expect(await screen.requests('/api/erp/user/data/delete')).toHaveLength(0);
-    await standIn.fault({ path: '/api/erp/user/data/delete', kind: 'code', code: 5, message: '客户已被引用', times: 1 });
-    bin().click();
-    await screen.settle();
-    expect(screen.errorText()).toBe('客户已被引用');
+    expect(screen.errorText()).toBe(shown);
     expect(names()).toContain(victim);
     bin().click();
     await screen.settle();
@@ -235,7 +258,7 @@ describe('a card', () => {
   it('edit stores the record and opens the form; "新增" forgets it', async () => {
     await screen.open(bookPath, () => import('./screens/CustomerBook.vue'));
     const [name] = names() as string[];
-    card(name).querySelector<HTMLElement>('.card__icon:not(.card__icon--delete)')?.click();
+    card(name).querySelector<HTMLElement>('[aria-label="编辑"]')?.click();
     await screen.settle();
     expect(screen.stack().at(-1)).toBe('pages/home/priceQuotation/addCustomer');
     expect((getStorage('bianji_kehuziliao') as CustomerRecord).fname).toBe(name);
@@ -276,30 +299,16 @@ describe('inside the quotation screen', () => {
 });
 
 describe('coming back to the book', () => {
-  it('a group renamed or deleted meanwhile does not stay chosen under its old name', async () => {
+  it('loads once per instance: a return from the form asks nothing again', async () => {
     await screen.open(bookPath, () => import('./screens/CustomerBook.vue'));
-    const all = await groups();
-    const [, second, third] = all;
-    tab(second.fname).click();
+    const shown = names();
+    const asked = (await screen.requests()).length;
+    host().querySelector<HTMLElement>('.book__add')?.click();
     await screen.settle();
-    const { navigateTo, navigateBack } = await import('@/platform');
-    const { saveGroup, deleteGroup } = await import('./api');
-
-    await navigateTo({ url: '/pages/home/priceQuotation/addCustomer' });
-    expect((await saveGroup(second.fgroupid, '改名分组')).kind).toBe('ok');
-    await navigateBack();
+    expect(screen.stack().at(-1)).toBe('pages/home/priceQuotation/addCustomer');
+    await (await import('@/platform')).navigateBack();
     await screen.settle();
-    expect(tab('改名分组').getAttribute('aria-selected')).toBe('true');
-    expect(tab(second.fname)).toBeUndefined();
-
-    tab(third.fname).click();
-    await screen.settle();
-    await navigateTo({ url: '/pages/home/priceQuotation/addCustomer' });
-    expect((await deleteGroup(third.fgroupid)).kind).toBe('ok');
-    await navigateBack();
-    await screen.settle();
-    expect(tab(third.fname)).toBeUndefined();
-    expect(tabs()[0].getAttribute('aria-selected')).toBe('true');
-    expect((await finds()).at(-1)).toMatchObject({ groupid: String(all[0].fgroupid), pageno: '1' });
+    expect((await screen.requests()).length).toBe(asked);
+    expect(names()).toEqual(shown);
   });
 });

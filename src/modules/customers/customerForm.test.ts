@@ -7,7 +7,6 @@ import {
   draftOf,
   fieldsFromRecord,
   groupAtShow,
-  reconcileGroup,
   withValue,
   type FormField,
 } from './customerForm';
@@ -52,7 +51,7 @@ describe('the checks before a save', () => {
   it.each([
     ['neither name nor group', {}, '请填写客户名称'],
     ['a group but no name', { grouping: '华东' }, '请填写客户名称'],
-    ['a name of blanks', { name: '   ', grouping: '华东' }, '请填写客户名称'],
+    ['a name of blanks is a name', { name: '   ', grouping: '华东' }, undefined],
     ['a name but no group', { name: '华东电力' }, '请选择分组'],
     ['a name and a group', { name: '华东电力', grouping: '华东' }, undefined],
   ])('%s', (_case, values, expected) => {
@@ -91,12 +90,5 @@ describe('the chosen group', () => {
     ['a new customer without a tap: none', undefined, undefined, undefined],
   ])('%s', (_case, fz, editing, expected) => {
     expect(groupAtShow(fz, editing)).toEqual(expected);
-  });
-
-  it('follows a rename, drops a deleted group, keeps an unchanged one as it is', () => {
-    const chosen = { groupid: 4, name: '华东' };
-    expect(reconcileGroup(chosen, [{ fgroupid: 1, fname: '默认分组' }, { fgroupid: 4, fname: '华东大区' }])).toEqual({ groupid: 4, name: '华东大区' });
-    expect(reconcileGroup(chosen, [{ fgroupid: 1, fname: '华东' }])).toBeNull();
-    expect(reconcileGroup(chosen, [{ fgroupid: 4, fname: '华东' }])).toBe(chosen);
   });
 });

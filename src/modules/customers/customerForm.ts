@@ -66,9 +66,9 @@ export function fieldsFromRecord(record: CustomerRecord): { fields: FormField[];
   return { fields, remark: configText(record, 'remark') };
 }
 
-/** The first check that fails, in the screen's order, or undefined. A name of blanks names no one. */
+/** The first check that fails, in the screen's order, or undefined. */
 export function checkForm(fields: readonly FormField[]): string | undefined {
-  if (valueOf(fields, 'name').trim() === '') return noNameText;
+  if (valueOf(fields, 'name') === '') return noNameText;
   if (valueOf(fields, 'grouping') === '') return noGroupText;
   return undefined;
 }
@@ -99,15 +99,4 @@ export function groupAtShow(tapped: CustomerGroup | undefined, editing: Customer
   if (tapped) return { groupid: tapped.fgroupid, name: tapped.fname };
   if (editing) return { groupid: editing.fgroupid, name: configText(editing, 'grouping') };
   return undefined;
-}
-
-/**
- * The chosen group as the server's list has it now: its current name, or null
- * when the group is gone. A renamed or deleted group never stays chosen under
- * the name it had.
- */
-export function reconcileGroup(chosen: ChosenGroup, groups: readonly CustomerGroup[]): ChosenGroup | null {
-  const now = groups.find((g) => g.fgroupid === chosen.groupid);
-  if (!now) return null;
-  return now.fname === chosen.name ? chosen : { groupid: chosen.groupid, name: now.fname };
 }

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, getStorage, setStorage, showModal } from '@/platform';
 import type { CustomerGroup, CustomerRecord } from '@/types/customer';
 import { useScreenHarness } from '../../../../tests/support/screen';
-import { fetchCustomerPage, fetchGroups, saveGroup } from '../api';
+import { fetchCustomerPage, fetchGroups } from '../api';
 
 vi.mock('@/platform/ui', () => import('../../../../tests/support/platformUi'));
 
@@ -137,6 +137,24 @@ describe('a new customer', () => {
     expect(screen.stack().slice(-1)).toEqual(['pages/home/user/client']);
   });
 
+  it('a save lost on the way shows nothing, keeps the fields and the group, and the button works again', async () => {
+    const [first] = await groupsNow();
+    setStorage('fz_data', first);
+    await screen.open(formPath, () => import('./CustomerForm.vue'));
+    await type('名称', '断线客户');
+    await standIn.fault({ path: savePath, kind: 'drop', times: 1 });
+    saveButton().click();
+    await screen.settle();
+    expect(screen.errorText()).toBeUndefined();
+    expect(valueIn('名称')).toBe('断线客户');
+    expect(groupShown()).toBe(first.fname);
+    expect(getStorage('fz_data')).toEqual(first);
+    saveButton().click();
+    await screen.settle(150);
+    expect(await saves()).toHaveLength(2);
+    expect(screen.stack().at(-1)).toBe('pages/home/priceQuotation/quotation');
+  });
+
   it('a group tapped on the managing screen is already chosen', async () => {
     const [, , third] = await groupsNow();
     setStorage('fz_data', third);
@@ -176,14 +194,6 @@ describe('editing a customer', () => {
     expect(screen.stack().at(-1)).toBe('pages/home/user/client');
   });
 
-  it('a record saved under a name its group no longer has shows the current one', async () => {
-    const record = await seededCustomer();
-    expect((await saveGroup(record.fgroupid, '新的组名')).kind).toBe('ok');
-    setStorage('bianji_kehuziliao', record);
-    await screen.open(formPath, () => import('./CustomerForm.vue'));
-    await vi.waitFor(() => expect(groupShown()).toBe('新的组名'));
-  });
-
   it('a record without fconfig opens with empty fields', async () => {
     setStorage('bianji_kehuziliao', { fdataid: 5, fname: '旧数据', fgroupid: 1 });
     await screen.open(formPath, () => import('./CustomerForm.vue'));
@@ -207,7 +217,7 @@ describe('the chosen group changed on the groups screen', () => {
     let groups = await toGroups();
     const rowOf = (name: string) =>
       [...groups.querySelectorAll<HTMLElement>('.group')].find((r) => r.querySelector('.group__name')?.textContent?.trim() === name) as HTMLElement;
-    rowOf(target.fname).querySelector<HTMLElement>('.group__icon:not(.group__icon--delete)')?.click();
+    rowOf(target.fname).querySelector<HTMLElement>('[aria-label="编辑"]')?.click();
     await screen.settle(0);
     const input = groups.querySelector<HTMLInputElement>('.dialog__input') as HTMLInputElement;
     input.value = '改名后';
@@ -220,7 +230,7 @@ describe('the chosen group changed on the groups screen', () => {
 
     // Delete it, then come back.
     groups = await toGroups();
-    rowOf('改名后').querySelector<HTMLElement>('.group__icon--delete')?.click();
+    rowOf('改名后').querySelector<HTMLElement>('[aria-label="删除"]')?.click();
     await vi.waitFor(() => expect(rowOf('改名后')).toBeUndefined());
     await back();
     await vi.waitFor(() => expect(groupShown()).toBe('请选择分组'));
