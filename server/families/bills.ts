@@ -115,7 +115,15 @@ export const bills: Family = {
       if (author.flinkid === 0) return fail('尚未挂靠企业，不能保存单据');
       const saved = saveBill(book(), author, { naviid, billid, head, body }, new Date());
       if (typeof saved === 'string') return fail(saved);
-      return ok({ fbillid: saved.fbillid, fbillno: saved.fbillno }, '保存成功');
+      // What a server answers for a saved bill: its identity, its creator and its status.
+      return ok({
+        fbillid: saved.fbillid,
+        fbillno: saved.fbillno,
+        fcreatorname: saved.creator.name,
+        fcreatorid: saved.creator.id,
+        fstatusint: saved.fstatusint,
+        fstatusname: saved.fstatusname,
+      }, '保存成功');
     }, { expect: ERP });
 
     userRoute(app, ctx, 'POST', '/api/erp/bill/cancel', ({ keys, user }) => {

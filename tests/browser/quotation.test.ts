@@ -78,7 +78,7 @@ describe('composing a quotation basket', () => {
     await picker.getByRole('button', { name: '完成选择' }).tap();
     await page.waitForFunction(() => !document.querySelector('.zul-frame[data-route="pages/home/priceQuotation/addPrice"]'));
     const basket = page.locator('.zul-frame[data-route="pages/home/priceQuotation/newPrice"]').last();
-    const formulas = () => basket.locator('.basket-line__formula').allInnerTexts();
+    const formulas = () => basket.locator('.line-summary__formula').allInnerTexts();
     await expect.poll(formulas).toEqual(['↓5↓3↑2/0.9=2.244', '↓10↓3↑2/0.9=1.4']);
     expect(await basket.locator('.basket__amount').innerText()).toBe('￥364.40');
 

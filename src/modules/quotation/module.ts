@@ -43,7 +43,13 @@ export const quotationKeys = {
   /** Bill id of the saved quotation being edited; the basket removes it before a new quotation. */
   bjd_priceBillid: defineKey('bjd_priceBillid', asStored),
   /** Customer chosen for the quotation being composed; a new quotation starts without one. */
-  kehu_details: defineKey('kehu_details', asStored),
+  kehu_details: defineKey('kehu_details', asRecord<Record<string, unknown>>),
+  /** The saved quotation in full (the full read's first element) that the quotation screen edits. */
+  bjd_priceDetails: defineKey('bjd_priceDetails', asRecord<Record<string, unknown>>),
+  /** Terms chosen for a new quotation and not saved yet. */
+  orderInfo: defineKey('orderInfo', asRecord<Record<string, unknown>>),
+  /** Set by the quotation screen at each show: the quotation list shows its cached rows. */
+  searchAgain: defineKey('searchAgain', asStored),
 } as const;
 
 export const quotationModule: AppModule = {

@@ -29,7 +29,7 @@ const host = () => screen.host;
 const all = (selector: string) => [...host().querySelectorAll<HTMLElement>(selector)];
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
 const total = () => [text(host().querySelector('.basket__caption')), text(host().querySelector('.basket__amount'))];
-const shownIds = () => all('.basket-line__title').map((t) => text(t));
+const shownIds = () => all('.line-summary__title').map((t) => text(t));
 const stored = () => (getStorage('HCquotationArray') || undefined) as QuotationLine[] | undefined;
 const chosenNumbers = () => all('.basket-line__no--chosen').map((n) => text(n));
 const click = async (el: Element | undefined) => {
@@ -71,7 +71,7 @@ describe('showing the basket', () => {
     expect(total()).toEqual(['共选择3件商品，总计金额', '￥2489.53']);
     const [first, second] = all('.basket-line');
     expect(text(first.querySelector('.basket-line__no'))).toBe('1');
-    const parts = (el: Element) => [...el.querySelectorAll('.basket-line__body span, .basket-line__body > div:not(.basket-line__top)')].map(text);
+    const parts = (el: Element) => [...el.querySelectorAll('.line-summary span, .line-summary > div:not(.line-summary__top)')].map(text);
     expect(parts(first)).toEqual(['YJV 1×25', '￥19.000', '单价： ￥10/米', '数量： x2', '↓5=9.5']);
     expect(parts(second)).toEqual(['VV 3×4', '￥2300.000', '单价： ￥23/米', '数量： x100']);
     expect(chosenNumbers()).toEqual(['1', '2', '3']);
@@ -139,7 +139,7 @@ describe('the swipe actions', () => {
     await screen.settle();
     await click(slideAction(2, '刷其下'));
     expect(stored()?.map((l) => [l.str, l.prices])).toEqual([['↓5', 9.5], ['', 23], ['', 100]]);
-    expect(all('.basket-line__formula').map(text)).toEqual(['↓5=9.5']);
+    expect(all('.line-summary__formula').map(text)).toEqual(['↓5=9.5']);
   });
 
   it.each([
