@@ -92,13 +92,34 @@ describe('the stock lookup', () => {
     await page.getByRole('button', { name: '搜索' }).tap();
     await page.locator(`${lookup} .stock-card__model`, { hasText: 'YJV 3×95+1×50' }).first().waitFor();
     const bodies = (await requests('/api/erp/info/mat/dataids')).map((r) => r.body);
-    expect(bodies.at(-1)).toEqual({ visit: 'vx', system: 'erp', pagesize: 100, pageno: 1, naviid: 4111, filter: 'yjv 3x95' });
+    expect(bodies.filter((b) => b?.pageno === 1).at(-1)).toEqual({ visit: 'vx', system: 'erp', pagesize: 100, pageno: 1, naviid: 4111, filter: 'yjv 3x95' });
 
     // The arrow takes the list back to the top.
     const scroller = page.locator(`${lookup} .zul-frame__body`);
     await scroller.evaluate((el) => { el.scrollTop = 600; });
     await page.getByRole('button', { name: '回到顶部' }).tap();
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  it('scrolling to the end of a long list asks the next id page once and shows its groups', async () => {
+    const { page } = await phone(browser);
+    await openLookup(page, '13800000001');
+    await page.locator(`${lookup} .classify__tab`, { hasText: '电力电缆' }).tap();
+    await page.locator(`${lookup} .stock-card`).first().waitFor();
+    await rested(page);
+    const firstCount = (await requests('/api/erp/info/mat/dataids')).length;
+    const scroller = page.locator(`${lookup} .zul-frame__body`);
+    // Scroll in steps, as a thumb would, so the end comes into view more than once.
+    for (let step = 0; step < 3; step += 1) {
+      await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+      await page.waitForTimeout(150);
+    }
+    await page.locator(`${lookup} .load-more--loading`).waitFor();
+    await expect.poll(async () => (await requests('/api/erp/info/mat/dataids')).length, { timeout: 5000 }).toBe(firstCount + 1);
+    await rested(page);
+    const pagesAsked = (await requests('/api/erp/info/mat/dataids')).map((r) => r.body?.pageno);
+    expect(pagesAsked.slice(-2)).toEqual([1, 2]);
+    await expect.poll(() => page.locator(`${lookup} .stock-card`).count()).toBeGreaterThan(52);
   });
 
   it('a user without the order-create right is refused "订货" and the cart', async () => {
@@ -118,6 +139,8 @@ describe('Aldmoor\'s stock screen', () => {
   it('opens with the stored attribute filter, hides made-to-order rows and searches by text', async () => {
     const { page } = await phone(browser);
     await signIn(page, '13800000011');
+    // The home tab's permission refresh drops the pickers' keys: store the filter after it, as the picker would.
+    await page.waitForFunction(() => localStorage.getItem('ui') !== null);
     await page.evaluate(() => localStorage.setItem('moreCondition', JSON.stringify(['通信电缆'])));
     await page.goto(`${APP}/#/pages/home/stock/aldmoorIndex`);
     await page.locator(`${aldmoor} .stock-card`).first().waitFor();

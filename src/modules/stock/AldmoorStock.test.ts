@@ -85,8 +85,10 @@ describe('Aldmoor\'s stock screen', () => {
     expect(getStorage('groupinfo')).toBe('');
     await vi.waitFor(() => expect(top().view.navLoading).toBe(false), { timeout: 3000 });
     await rested();
-    const last = (await screen.requests(idsPath)).at(-1)!;
-    expect(last.body).toEqual({ visit: 'vx', system: 'erp', pagesize: 100, pageno: 1, naviid: 4111, filter: 'SYV 75' });
+    const exact = (await screen.requests(idsPath)).filter((r) => (r.body as { visit?: string }).visit === 'vx');
+    expect(exact[0].body).toEqual({ visit: 'vx', system: 'erp', pagesize: 100, pageno: 1, naviid: 4111, filter: 'SYV 75' });
+    // Further pages stay in the exact mode.
+    expect(exact.map((r) => (r.body as { pageno?: number }).pageno)).toEqual([1, 2]);
     expect($$('.stock-card__model').map((m) => m.textContent)).toEqual(expect.arrayContaining(['SYV 75-5']));
   });
 

@@ -78,22 +78,31 @@ describe('opening and looking up', () => {
     expect($('.load-more')).toBeNull();
   });
 
+  it('opened by the attribute picker with its filter stored, looks that filter up at once', async () => {
+    setStorage('moreCondition', ['通信电缆', ['SYV', 'RVSP']]);
+    await openLookup();
+    await rested();
+    const [request] = await screen.requests(idsPath);
+    expect(body(request)).toMatchObject({ visit: 'app', pageno: 1, catalog: ['通信电缆', ['SYV', 'RVSP']] });
+    expect(models().length).toBeGreaterThan(0);
+    expect(models().every((m) => /^(SYV|RVSP)/.test(m ?? ''))).toBe(true);
+  });
+
   it('a category sends the catalogue form, asks stock for each id page, and fills until the ids run out', async () => {
     await openLookup();
     await chooseCategory('控制电缆');
     const idRequests = await screen.requests(idsPath);
-    expect(idRequests.map((r) => r.bodyKeys)).toEqual([
-      ['naviid', 'system', 'visit', 'pagesize', 'pageno', 'key02', 'key03', 'groupid', 'catalog', 'filter'],
-      ['naviid', 'system', 'visit', 'pagesize', 'pageno', 'key02', 'key03', 'groupid', 'catalog', 'filter'],
-    ]);
+    const catalogueForm = ['naviid', 'system', 'visit', 'pagesize', 'pageno', 'key02', 'key03', 'groupid', 'catalog', 'filter'];
+    expect(idRequests.map((r) => r.bodyKeys)).toEqual([catalogueForm, catalogueForm, catalogueForm]);
     expect(idRequests[0].body).toEqual({
       naviid: 4111, system: 'erp', visit: 'app', pagesize: 100, pageno: 1, key02: '', key03: '', groupid: -1, catalog: ['控制电缆'], filter: '',
     });
-    expect(body(idRequests[1])?.pageno).toBe(2);
+    // Below ten groups the chain asks on until a page brings no ids.
+    expect(idRequests.map((r) => body(r)?.pageno)).toEqual([1, 2, 3]);
     // The ids go on unchanged: the category's material ids, a page of 100 at a time.
     const stock = await screen.requests(stockPath);
     expect(stock.map(ids)).toEqual([idsOf('控制电缆').slice(0, 100), idsOf('控制电缆').slice(100)]);
-    // 7 groups on the first page, none on the last: all the category has.
+    // 7 groups over the two id pages: all the category has.
     expect(models()).toHaveLength(7);
     expect(screen.toasts()).toContain('没有更多数据了');
     expect($('.load-more')?.textContent).toContain('没有更多数据了');
@@ -217,12 +226,15 @@ describe('failures', () => {
     expect($('.stock-lookup__guide')).not.toBeNull();
   });
 
-  it('a page count that is no number ends the chain after its page', async () => {
+  it('a page count that is no number does not stop the chain: it asks on until the ids run out', async () => {
     await openLookup();
-    await screen.standIn.fault({ path: idsPath, kind: 'body', data: { code: 0, message: '', data: idsOf('控制电缆').slice(0, 100), pages: '两页' } });
+    await screen.standIn.fault({
+      path: idsPath, kind: 'body', times: 1, data: { code: 0, message: '', data: idsOf('控制电缆').slice(0, 100), pages: '两页' },
+    });
     await chooseCategory('控制电缆');
-    expect(await screen.requests(idsPath)).toHaveLength(1);
+    expect((await screen.requests(idsPath)).map((r) => body(r)?.pageno)).toEqual([1, 2, 3]);
     expect(models()).toHaveLength(7);
+    expect(screen.toasts()).toContain('没有更多数据了');
   });
 });
 
@@ -281,7 +293,7 @@ describe('rights, the cart and the basket', () => {
     pack.dispatchEvent(new Event('input'));
     await tap(byText('.cart-popup__confirm', '确定'));
     await screen.settle();
-    expect($('.cart-popup__sheet')).toBeNull();
+    await vi.waitFor(() => expect($('.cart-popup__sheet')).toBeNull());
     const cart = getStorage('monomerList') as Array<Record<string, unknown>>;
     expect(cart).toHaveLength(2);
     expect(cart[1]).toMatchObject({ fdatamodel: row.fmatmodel, fpackqty: 2, fqty: 200, famount: row.fprice * 200, finvid: row.finvid });
@@ -290,7 +302,7 @@ describe('rights, the cart and the basket', () => {
     await openPopup();
     await tap(byText('.cart-popup__confirm', '确定'));
     await screen.settle();
-    expect($('.cart-popup__sheet')).toBeNull();
+    await vi.waitFor(() => expect($('.cart-popup__sheet')).toBeNull());
     expect(getStorage('monomerList')).toHaveLength(2);
   });
 

@@ -4,6 +4,7 @@ import { apiPost, readRows, type ApiOutcome } from '@/core/api';
 import { isRecord } from '@/core/records';
 import { materialNaviid } from '@/modules/quotation/module';
 import type { CatalogFilter } from '@/types/catalog';
+import { EXACT_CATEGORY } from '@/widgets/classify/catalogFilter';
 import type { StockGroup, StockMaterial, StockRow } from '@/types/stock';
 
 export const materialIdsPath = '/api/erp/info/mat/dataids';
@@ -11,9 +12,6 @@ export const stockFindPath = '/api/kcm/inv/find';
 
 /** Ids are asked for 100 at a time; stock only for the ids of one page. */
 export const idPageSize = 100;
-
-/** The filter bar's extra category: the typed text instead of a filter. */
-export const exactCategory = '精确查询';
 
 /** What one lookup asks for: a filter, or (exact mode) the typed text. */
 export interface LookupQuery {
@@ -23,7 +21,15 @@ export interface LookupQuery {
   filter: string;
 }
 
-export const isExact = (details: readonly unknown[]): boolean => details[0] === exactCategory;
+export const isExact = (details: readonly unknown[]): boolean => details[0] === EXACT_CATEGORY;
+
+const isEntry = (v: unknown): boolean => typeof v === 'string' || (Array.isArray(v) && v.every((t) => typeof t === 'string'));
+
+/** A stored attribute filter (`moreCondition`) when it is a CatalogFilter: a category text, then texts or lists of texts. */
+export function readCondition(raw: unknown): CatalogFilter | undefined {
+  if (!Array.isArray(raw) || typeof raw[0] !== 'string' || !raw.every(isEntry)) return undefined;
+  return raw as CatalogFilter;
+}
 
 /** The body of the id request, in the key order the server's other clients send. */
 export function materialIdsBody(query: LookupQuery, pageno: number): Record<string, unknown> {

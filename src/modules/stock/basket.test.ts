@@ -15,10 +15,17 @@ describe('a group\'s quotation line', () => {
   it('is a line of quantity 1 at the group\'s price with an empty chain, carrying the group\'s values', () => {
     expect(basketLine(group({}))).toEqual({
       fkey01: 'YJV 3×95+1×50', fmatname: '交联聚乙烯绝缘电力电缆', fdataid: 4111040, fprice: 212.5, prices: 212.5, quantity: 1,
-      funitname: '米', id: basketLineId(group({})), str: '', ...emptyChain(),
+      funitname: '米', id: '["YJV 3×95+1×50","40"]', str: '', ...emptyChain(),
       fclassindex: 1, fdatanaviid: 4111, finvid: 500012, fitemindex: 40, fmatdianya: '0.6/1kV', fmatguige: '3×95+1×50',
       fmatid: 80040, fmatxinghao: 'YJV', fpackqty: 3, fqty: 300,
     });
+  });
+
+  it('has the empty chain of a new line: slots 1001-1005 down, 1006-1009 up, 1111/1222/1333 divisors', () => {
+    const { floatdown, floatup, divideby } = basketLine(group({}));
+    expect([floatdown, floatup, divideby].map((slots) => slots.map((slot) => `${slot.id}:${slot.value}`))).toEqual([
+      ['1001:', '1002:', '1003:', '1004:', '1005:'], ['1006:', '1007:', '1008:', '1009:'], ['1111:', '1222:', '1333:'],
+    ]);
   });
 
   it('takes "米" when the group names no unit', () => {

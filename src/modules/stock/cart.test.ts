@@ -55,6 +55,13 @@ describe('the cart line of "确定"', () => {
     });
   });
 
+  it('builds the item from the material record with the row over it; a field the row left out keeps the record\'s', () => {
+    expect(item).toMatchObject({ fdataid: 4111331, fmatname: '聚氯乙烯绝缘电线', fmatmodel: 'BV 1×2.5', finvid: 500101, data: [] });
+    const bare = readStockRow({ fcolorname: '红', fpackname: '100米/扎', fpackqty: 3 });
+    expect(cartItem({ fdataid: 9, fmatname: '电线', fmatmodel: 'BV 1×4' }, bare)).toMatchObject({ fdataid: 9, fmatname: '电线', fmatmodel: 'BV 1×4' });
+    expect(cartItem(undefined, bare)).toMatchObject({ fdataid: -1, fmatname: '', fmatmodel: '' });
+  });
+
   it.each([
     { count: 2.5, pack: '100米/扎', packs: 2.5, metres: 200 },
     { count: 3, pack: '50米/扎', packs: 3, metres: 150 },

@@ -26,8 +26,16 @@ export function keptColour(value: string): string {
 /** The add-to-cart item: the material record's fields, then the row's over them, without the row list. */
 export type CartItem = StockMaterial & StockLine & { data: [] };
 
+/** A field the row left out (read as '' or -1) keeps the material record's value. */
 export function cartItem(fdata: StockMaterial | undefined, row: StockLine): CartItem {
-  return { ...fdata, ...row, data: [] };
+  return {
+    ...fdata,
+    ...row,
+    fdataid: row.fdataid === -1 ? (fdata?.fdataid ?? -1) : row.fdataid,
+    fmatname: row.fmatname || (fdata?.fmatname ?? ''),
+    fmatmodel: row.fmatmodel || (fdata?.fmatmodel ?? ''),
+    data: [],
+  };
 }
 
 /** The leading integer of a pack text: the metres of one pack; undefined when it starts otherwise. */

@@ -24,6 +24,14 @@ export const stockKeys = {
   bjList: defineKey('bjList', asList),
 } as const;
 
+/** What the pickers leave for the model and attribute choice; the permission refresh and "搜索" drop them. */
+export const pickerKeys = [
+  stockKeys.groupinfo,
+  stockKeys.listDataSelectionXinghao,
+  stockKeys.listDataSelectionGuige,
+  stockKeys.moreCondition,
+] as const;
+
 export const stockModule: AppModule = {
   name: 'stock',
   naviid: stockNaviid,
@@ -38,9 +46,7 @@ export const stockModule: AppModule = {
   ],
   launchBlank: [stockKeys.listDataSelectionIndexUnit],
   refreshPermission(entry) {
-    for (const key of [stockKeys.groupinfo, stockKeys.listDataSelectionXinghao, stockKeys.listDataSelectionGuige, stockKeys.moreCondition]) {
-      remove(key);
-    }
+    for (const key of pickerKeys) remove(key);
     save(stockKeys.kucunData, entry.open as string[]);
   },
 };

@@ -49,11 +49,12 @@ describe('the fill rule and its stops', () => {
   it.each([
     // groups per id page, the page count the server gives, pages asked, groups shown, "没有更多数据了"
     { name: 'first pages without stock: fetches on to ten', groups: [0, 0, 3, 8], pages: 4, asked: [1, 2, 3, 4], shown: 11, noMore: 0 },
-    { name: 'the ids run out below ten', groups: [0, 0, 2], pages: 3, asked: [1, 2, 3], shown: 2, noMore: 1 },
-    { name: 'no stock on any page', groups: [0, 0], pages: 2, asked: [1, 2], shown: 0, noMore: 1 },
+    { name: 'the ids run out below ten', groups: [0, 0, 2], pages: 3, asked: [1, 2, 3, 4], shown: 2, noMore: 1 },
+    { name: 'no stock on any page', groups: [0, 0], pages: 2, asked: [1, 2, 3], shown: 0, noMore: 1 },
+    { name: 'an empty page past the counted pages stops', groups: [0, 0, 0], pages: 1, asked: [1, 2], shown: 0, noMore: 1 },
     { name: 'twelve groups from one page: no second page', groups: [12, 5], pages: 2, asked: [1], shown: 12, noMore: 0 },
     { name: 'exactly ten over two pages', groups: [4, 6, 9], pages: 3, asked: [1, 2], shown: 10, noMore: 0 },
-    { name: 'a reply without pages ends the chain', groups: [3, 5, 5], pages: 'missing' as const, asked: [1], shown: 3, noMore: 1 },
+    { name: 'a reply without pages goes on until ten', groups: [3, 5, 5], pages: 'missing' as const, asked: [1, 2, 3], shown: 13, noMore: 0 },
     { name: 'no ids at all', groups: [], pages: 0, asked: [1], shown: 0, noMore: 1 },
   ])('$name', async ({ groups, pages, asked, shown, noMore }) => {
     const s = server(groups, pages);
@@ -185,14 +186,16 @@ describe('reaching the bottom', () => {
     expect(s.asked).toEqual([1]);
   });
 
-  it('past the last page says so without asking beyond it', async () => {
+  it('past the last page: asks the next page, says so, and asks that same page again next time', async () => {
     const { s, lookup, calls } = await loaded([12]);
-    lookup.reachBottom();
-    await vi.advanceTimersByTimeAsync(1000);
-    await lookup.idle();
-    expect(s.asked).toEqual([1]);
-    expect(calls.noMore).toBe(1);
-    expect(lookup.pageno.value).toBe(1);
+    for (let trigger = 0; trigger < 2; trigger += 1) {
+      lookup.reachBottom();
+      await vi.advanceTimersByTimeAsync(1000);
+      await lookup.idle();
+    }
+    expect(s.asked).toEqual([1, 2, 2]);
+    expect(calls.noMore).toBe(2);
+    expect(lookup.list.value).toHaveLength(12);
     expect(lookup.footer()).toBe('noMore');
   });
 

@@ -4,8 +4,9 @@
 //
 // Only the latest lookup counts: each start takes a new generation, and a
 // reply of an older one is dropped and ends its chain. One page pair is on its
-// way at a time, and the page counter never skips a page: a failed page is
-// asked again by the next trigger.
+// way at a time, and the next page is the one after the last page that
+// arrived: a failed page, or one past the end, is asked again by the next
+// trigger instead of being skipped.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { afterTimeout } from '@/platform';
 import { createGeneration } from '@/core/usePagedList';
@@ -45,11 +46,11 @@ export interface StockLookupOptions {
 export interface StockLookup {
   /** The groups loaded so far, in arrival order. */
   list: ShallowRef<StockCard[]>;
-  /** The id page asked for last (0 after page 1 failed: it is asked again). */
+  /** The id page asked for last. */
   pageno: Ref<number>;
   /** 1 while a load runs or waits, 2 otherwise. */
   loadingType: Ref<LoadingType>;
-  /** The last id reply said there are no further pages. */
+  /** The ids ran out: the last load ended with "没有更多数据了". */
   ended: Ref<boolean>;
   footer(): FooterStatus;
   /** A new lookup from page 1, after `waitMs` when given (pull-down). Drops whatever the last one still awaits. */
@@ -73,6 +74,8 @@ export function useStockLookup(options: StockLookupOptions): StockLookup {
   let token = generation.next();
   let query: LookupQuery = { details: [], filter: '' };
   let pages: number | undefined;
+  /** The last id page whose ids and stock arrived; reaching the end asks the one after it. */
+  let arrived = 0;
   let running = false;
   /** Cancels the pending wait (the reach-bottom debounce or the pull-down's). */
   let timer: (() => void) | undefined;
@@ -98,20 +101,14 @@ export function useStockLookup(options: StockLookupOptions): StockLookup {
   /** One load: page pairs from `first` until the list holds ten groups or the ids run out. */
   async function getData(mine: number, first: number): Promise<void> {
     running = true;
+    ended.value = false;
     loadingType.value = 1;
-    let page = first;
-    for (;;) {
-      // Only reaching the end can ask past the last page the server named.
-      if (pages !== undefined && page > pages) {
-        noMore();
-        return;
-      }
+    for (let page = first; ; page += 1) {
       pageno.value = page;
       const ids = await options.fetchIds(query, page);
       if (!generation.isCurrent(mine)) return;
       options.onIdsReply?.();
       if (ids.kind !== 'ok') {
-        pageno.value = page - 1;
         options.onIdsFailed(ids);
         rest();
         return;
@@ -124,25 +121,25 @@ export function useStockLookup(options: StockLookupOptions): StockLookup {
       const stock = await options.fetchStock(ids.data.ids);
       if (!generation.isCurrent(mine)) return;
       if (stock.kind !== 'ok') {
-        pageno.value = page - 1;
         options.onStockFailed(stock);
         rest();
         return;
       }
+      arrived = page;
       const groups = stock.data;
-      if (groups.length > 0) {
-        list.value = [...list.value, ...groups];
-        if (list.value.length >= fillTo) {
-          rest();
+      if (groups.length === 0) {
+        // An empty page past the last one the server counted ends the lookup.
+        if (pages !== undefined && page > pages) {
+          noMore();
           return;
         }
+        continue;
       }
-      // Without a page count the chain cannot tell that another page exists.
-      if (pages === undefined || page >= pages) {
-        noMore();
+      list.value = [...list.value, ...groups];
+      if (list.value.length >= fillTo) {
+        rest();
         return;
       }
-      page += 1;
     }
   }
 
@@ -159,6 +156,7 @@ export function useStockLookup(options: StockLookupOptions): StockLookup {
     const mine = (token = generation.next());
     query = { details: next.details, filter: next.filter };
     pages = undefined;
+    arrived = 0;
     running = false;
     ended.value = false;
     list.value = [];
@@ -176,7 +174,7 @@ export function useStockLookup(options: StockLookupOptions): StockLookup {
   }
 
   // Each trigger restarts the wait, but the wait ends in one ask of the page
-  // after the last one asked: triggers do not add up to skipped pages.
+  // after the last one that arrived: triggers do not add up to skipped pages.
   function reachBottom(): void {
     if (running || list.value.length === 0) return;
     stopWaiting();
@@ -184,7 +182,7 @@ export function useStockLookup(options: StockLookupOptions): StockLookup {
     const mine = token;
     timer = afterTimeout(debounceMs, () => {
       timer = undefined;
-      if (generation.isCurrent(mine) && !running) launch(mine, pageno.value + 1);
+      if (generation.isCurrent(mine) && !running) launch(mine, arrived + 1);
     });
   }
 

@@ -6,8 +6,9 @@ import { onShow, pageScrollTo, stopPullDownRefresh } from '@/platform';
 import { report } from '@/core/api';
 import { useErrorBox, type ErrorBoxState } from '@/core/errorBox';
 import { msg } from '@/core/msg';
-import { asRecords, load, readNaviEntries, save, storageKey } from '@/core/storageKeys';
+import { asRecords, load, readNaviEntries, remove, save, storageKey, type StorageKey } from '@/core/storageKeys';
 import { customerOrderNaviid } from '@/modules/order/module';
+import { pickerKeys } from './module';
 import { fetchMaterialIds, fetchStock, type StockCard, type StockLine } from './api';
 import { buildCartLine, total, cartItem, deduplication, type CartItem, type StockComValues } from './cart';
 import { useStockLookup, type StockLookup } from './stockChain';
@@ -27,6 +28,11 @@ export function orderRights(held: string[]): string[] {
   return Array.isArray(entry.open) ? entry.open.filter((w): w is string => typeof w === 'string') : [];
 }
 
+/** "搜索" drops what the pickers left for the attribute and model choice. */
+export function dropPickerKeys(): void {
+  for (const key of pickerKeys) remove(key);
+}
+
 export interface StockScreen extends ErrorBoxState {
   lookup: StockLookup;
   khqueryType: Ref<string[]>;
@@ -35,6 +41,8 @@ export interface StockScreen extends ErrorBoxState {
   totalCart: ComputedRef<number>;
   /** The add-to-cart item; the popup shows while it is set. */
   cartItem: ShallowRef<CartItem | undefined>;
+  /** Stores a value; a failed write shows in the ErrorBox and answers false. */
+  store<T>(key: StorageKey<T>, value: T): boolean;
   /** Whether the user may order and open the cart; shows the refusal when not. */
   mayCreate(): boolean;
   destine(group: StockCard, row: StockLine): void;
@@ -77,6 +85,16 @@ export function useStockScreen(options: StockScreenOptions = {}): StockScreen {
     readCart();
   });
 
+  function store<T>(key: StorageKey<T>, value: T): boolean {
+    try {
+      save(key, value);
+      return true;
+    } catch (failure) {
+      errorBox.messageEven(failure);
+      return false;
+    }
+  }
+
   function mayCreate(): boolean {
     if (khqueryType.value.includes('create')) return true;
     errorBox.messageEven(noRightText);
@@ -99,12 +117,7 @@ export function useStockScreen(options: StockScreenOptions = {}): StockScreen {
     if (result.kind === 'line') {
       readCart();
       const merged = deduplication(cart.value, result.line);
-      try {
-        save(storageKey.monomerList, merged);
-      } catch (failure) {
-        errorBox.messageEven(failure);
-        return;
-      }
+      if (!store(storageKey.monomerList, merged)) return;
       cart.value = merged;
     }
     item.value = undefined;
@@ -117,6 +130,7 @@ export function useStockScreen(options: StockScreenOptions = {}): StockScreen {
     cart,
     totalCart: computed(() => total(cart.value)),
     cartItem: item,
+    store,
     mayCreate,
     destine,
     submitStockShoppingCart,
