@@ -85,10 +85,11 @@ describe('Aldmoor\'s stock screen', () => {
     expect(getStorage('groupinfo')).toBe('');
     await vi.waitFor(() => expect(top().view.navLoading).toBe(false), { timeout: 3000 });
     await rested();
-    const exact = (await screen.requests(idsPath)).filter((r) => (r.body as { visit?: string }).visit === 'vx');
-    expect(exact[0].body).toEqual({ visit: 'vx', system: 'erp', pagesize: 100, pageno: 1, naviid: 4111, filter: 'SYV 75' });
-    // Further pages stay in the exact mode.
-    expect(exact.map((r) => (r.body as { pageno?: number }).pageno)).toEqual([1, 2]);
+    const all = await screen.requests(idsPath);
+    const first = all.findIndex((r) => (r.body as { visit?: string }).visit === 'vx');
+    expect(all[first].body).toEqual({ visit: 'vx', system: 'erp', pagesize: 100, pageno: 1, naviid: 4111, filter: 'SYV 75' });
+    // Every id request from there on is the exact one: one page, the one the server counted.
+    expect(all.slice(first).map((r) => [(r.body as { visit?: string }).visit, (r.body as { pageno?: number }).pageno])).toEqual([['vx', 1]]);
     expect($$('.stock-card__model').map((m) => m.textContent)).toEqual(expect.arrayContaining(['SYV 75-5']));
   });
 

@@ -88,17 +88,17 @@ describe('opening and looking up', () => {
     expect(models().every((m) => /^(SYV|RVSP)/.test(m ?? ''))).toBe(true);
   });
 
-  it('a category sends the catalogue form, asks stock for each id page, and fills until the ids run out', async () => {
+  it('a category sends the catalogue form, asks stock for each id page, and fills up to the last counted page', async () => {
     await openLookup();
     await chooseCategory('控制电缆');
     const idRequests = await screen.requests(idsPath);
     const catalogueForm = ['naviid', 'system', 'visit', 'pagesize', 'pageno', 'key02', 'key03', 'groupid', 'catalog', 'filter'];
-    expect(idRequests.map((r) => r.bodyKeys)).toEqual([catalogueForm, catalogueForm, catalogueForm]);
+    expect(idRequests.map((r) => r.bodyKeys)).toEqual([catalogueForm, catalogueForm]);
     expect(idRequests[0].body).toEqual({
       naviid: 4111, system: 'erp', visit: 'app', pagesize: 100, pageno: 1, key02: '', key03: '', groupid: -1, catalog: ['控制电缆'], filter: '',
     });
-    // Below ten groups the chain asks on until a page brings no ids.
-    expect(idRequests.map((r) => body(r)?.pageno)).toEqual([1, 2, 3]);
+    // Below ten groups the chain asks on up to the last page the server counted (2 here).
+    expect(idRequests.map((r) => body(r)?.pageno)).toEqual([1, 2]);
     // The ids go on unchanged: the category's material ids, a page of 100 at a time.
     const stock = await screen.requests(stockPath);
     expect(stock.map(ids)).toEqual([idsOf('控制电缆').slice(0, 100), idsOf('控制电缆').slice(100)]);
@@ -226,14 +226,14 @@ describe('failures', () => {
     expect($('.stock-lookup__guide')).not.toBeNull();
   });
 
-  it('a page count that is no number does not stop the chain: it asks on until the ids run out', async () => {
+  it('a page count that is no number ends the fill after its page: no page is asked beyond what the server counted', async () => {
     await openLookup();
     await screen.standIn.fault({
       path: idsPath, kind: 'body', times: 1, data: { code: 0, message: '', data: idsOf('控制电缆').slice(0, 100), pages: '两页' },
     });
     await chooseCategory('控制电缆');
-    expect((await screen.requests(idsPath)).map((r) => body(r)?.pageno)).toEqual([1, 2, 3]);
-    expect(models()).toHaveLength(7);
+    expect((await screen.requests(idsPath)).map((r) => body(r)?.pageno)).toEqual([1]);
+    expect(models().length).toBeGreaterThan(0);
     expect(screen.toasts()).toContain('没有更多数据了');
   });
 });

@@ -49,12 +49,13 @@ describe('the fill rule and its stops', () => {
   it.each([
     // groups per id page, the page count the server gives, pages asked, groups shown, "没有更多数据了"
     { name: 'first pages without stock: fetches on to ten', groups: [0, 0, 3, 8], pages: 4, asked: [1, 2, 3, 4], shown: 11, noMore: 0 },
-    { name: 'the ids run out below ten', groups: [0, 0, 2], pages: 3, asked: [1, 2, 3, 4], shown: 2, noMore: 1 },
-    { name: 'no stock on any page', groups: [0, 0], pages: 2, asked: [1, 2, 3], shown: 0, noMore: 1 },
-    { name: 'an empty page past the counted pages stops', groups: [0, 0, 0], pages: 1, asked: [1, 2], shown: 0, noMore: 1 },
+    { name: 'the counted pages run out below ten', groups: [0, 0, 2], pages: 3, asked: [1, 2, 3], shown: 2, noMore: 1 },
+    { name: 'no stock on any page', groups: [0, 0], pages: 2, asked: [1, 2], shown: 0, noMore: 1 },
+    { name: 'the ids run out before the counted pages', groups: [1, 2], pages: 5, asked: [1, 2, 3], shown: 3, noMore: 1 },
+    { name: 'never asks beyond the counted pages', groups: [0, 0, 0], pages: 1, asked: [1], shown: 0, noMore: 1 },
     { name: 'twelve groups from one page: no second page', groups: [12, 5], pages: 2, asked: [1], shown: 12, noMore: 0 },
     { name: 'exactly ten over two pages', groups: [4, 6, 9], pages: 3, asked: [1, 2], shown: 10, noMore: 0 },
-    { name: 'a reply without pages goes on until ten', groups: [3, 5, 5], pages: 'missing' as const, asked: [1, 2, 3], shown: 13, noMore: 0 },
+    { name: 'a reply without pages ends the fill after its page', groups: [3, 5, 5], pages: 'missing' as const, asked: [1], shown: 3, noMore: 1 },
     { name: 'no ids at all', groups: [], pages: 0, asked: [1], shown: 0, noMore: 1 },
   ])('$name', async ({ groups, pages, asked, shown, noMore }) => {
     const s = server(groups, pages);

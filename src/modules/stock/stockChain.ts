@@ -127,17 +127,18 @@ export function useStockLookup(options: StockLookupOptions): StockLookup {
       }
       arrived = page;
       const groups = stock.data;
-      if (groups.length === 0) {
-        // An empty page past the last one the server counted ends the lookup.
-        if (pages !== undefined && page > pages) {
-          noMore();
+      if (groups.length > 0) {
+        list.value = [...list.value, ...groups];
+        if (list.value.length >= fillTo) {
+          rest();
           return;
         }
-        continue;
       }
-      list.value = [...list.value, ...groups];
-      if (list.value.length >= fillTo) {
-        rest();
+      // The fill goes on only to the last page the server counted: without a
+      // readable count a server that answers ids for every page would keep it
+      // asking for ever.
+      if (pages === undefined || page >= pages) {
+        noMore();
         return;
       }
     }
