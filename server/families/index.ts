@@ -11,7 +11,8 @@ import { stock } from './stock';
 import { bills } from './bills';
 import { customers } from './customers';
 import { kcm } from './kcm';
+import { codes } from './codes';
 
 /** Every request family, in registration order. A new family is added here. */
 export const families: Family[] = [auth, sms, user, version, link, ui, files, catalogue, stock,
-  bills, customers, kcm];
+  bills, customers, kcm, codes];

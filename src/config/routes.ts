@@ -25,6 +25,8 @@ const built: Record<string, Loader> = {
   '/pages/home/user/client': () => import('@/modules/customers/screens/CustomerBook.vue'),
   '/pages/home/priceQuotation/addCustomer': () => import('@/modules/customers/screens/CustomerForm.vue'),
   '/pagesA/pages/user/grouping': () => import('@/modules/customers/screens/CustomerGroups.vue'),
+  '/pages/home/antiCounterfeitingTraceability/index': () => import('@/modules/trace/screens/AntiCounterfeit.vue'),
+  '/pages/home/antiCounterfeitingTraceability/traceabilityQuery': () => import('@/modules/trace/screens/TraceLookup.vue'),
 };
 
 /** Paths whose screen is built (the rest show the plain screen). */

@@ -8,6 +8,7 @@ export * from './failure';
 export * from './deadline';
 export * from './ui';
 export * from './runtime';
+export { scanCode, type ScanCodeOptions, type ScanCodeResult, type ScanType } from './scanner';
 export { configurePlatform, platformSettings, type PlatformSettings } from './settings';
 export { useBlockingLayer } from './modal';
 export { observeVisible, useVisible, type VisibleOptions } from './visibility';

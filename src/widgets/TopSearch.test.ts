@@ -1,15 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { scanCode } from '@/platform/scanner';
 import { showToast } from '@/platform/ui';
 import TopSearch from './TopSearch.vue';
 
 vi.mock('@/platform/ui', () => import('../../tests/support/platformUi'));
+vi.mock('@/platform/scanner', () => ({ scanCode: vi.fn() }));
 
 let wrapper: VueWrapper | undefined;
 
 afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
+  vi.clearAllMocks();
 });
 
 describe('TopSearch', () => {
@@ -22,11 +25,29 @@ describe('TopSearch', () => {
     expect(wrapper.find('input').attributes('placeholder')).toBe('输入内容');
   });
 
-  it('typing and a tap on the scan icon show nothing while there is no scanner', async () => {
+  it('typing shows nothing', async () => {
     wrapper = mount(TopSearch, { props: { left: true } });
     await wrapper.find('input').setValue('电缆');
-    await wrapper.find('.top-search__scan').trigger('click');
     expect(vi.mocked(showToast)).not.toHaveBeenCalled();
-    expect(wrapper.findAll('.top-search > *')).toHaveLength(2);
+    expect(vi.mocked(scanCode)).not.toHaveBeenCalled();
+  });
+
+  it('the scan icon opens the QR scanner and shows the scanned text as a toast', async () => {
+    vi.mocked(scanCode).mockResolvedValueOnce({ result: 'https://trace.example/c/7c9e6679', scanType: 'QR_CODE' });
+    wrapper = mount(TopSearch, { props: { left: true } });
+    await wrapper.find('.top-search__scan').trigger('click');
+    await flushPromises();
+    expect(vi.mocked(scanCode)).toHaveBeenCalledWith({ scanType: ['qrCode'] });
+    expect(vi.mocked(showToast)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(showToast).mock.calls[0][0]).toMatchObject({ title: 'https://trace.example/c/7c9e6679', icon: 'none' });
+  });
+
+  it('a cancelled scan shows nothing', async () => {
+    vi.mocked(scanCode).mockResolvedValueOnce(null);
+    wrapper = mount(TopSearch, { props: { left: true } });
+    await wrapper.find('.top-search__scan').trigger('click');
+    await flushPromises();
+    expect(vi.mocked(scanCode)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(showToast)).not.toHaveBeenCalled();
   });
 });
