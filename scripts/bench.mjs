@@ -265,6 +265,54 @@ async function modelToStock(browser, records) {
   }
 }
 
+/** One goods line of the order being entered, as the cart leaves it; `n` keeps the stock rows apart. */
+function orderLine(n) {
+  const packs = 1 + (n % 4);
+  return {
+    fmatmodel: `BV 1×${n + 1}`, fdatamodel: `BV 1×${n + 1}`, fmatname: '铜芯聚氯乙烯绝缘电线', fcolorid: 1 + (n % 5), fcolorname: '红',
+    fcolorvalue: '#e03131', flinkpro02: '红', fpackname: '100米/扎', fpackqty: packs, fqty: 100 * packs, fprice: 1.5, famount: 150 * packs,
+    fpackstd: 100, fmatid: 80330 + n, finvid: 500100 + n, fdataid: 4111330 + n, fbatchno: `B24${n}`, fbodyid: -1, fstockpositionid: -1,
+    ftrayid: -1, fdatacode: '', fdataname: '', fremark: '', fstockpositionname: '', ftrayname: '',
+  };
+}
+
+/**
+ * The cart's "生成订单" until the order entry has drawn its ten line blocks.
+ * Ten lines wait under `shoppCartList`; the cart (opened from the stock
+ * lookup's cart button) holds one of them again, which the merge drops, so
+ * the entry opens with the ten. Median of RUNS rounds, 4x CPU slow-down.
+ */
+async function entryWithTenLines(browser, records) {
+  const route = 'pages/home/customerOrder/addOrder';
+  const lookup = '.zul-frame[data-route="pages/home/stock/indexTwo"]';
+  const cart = '.zul-frame[data-route="pages/home/stock/shoppingCart"]';
+  const lines = Array.from({ length: 10 }, (_, n) => orderLine(n));
+  const { context, page } = await newPhone(browser, records);
+  try {
+    await page.goto(APP);
+    // The cart button needs the order-create right of the permission record.
+    await page.waitForFunction(() => localStorage.getItem('ui') !== null);
+    await page.locator('.home__tile', { hasText: '库存查询' }).first().click();
+    const cartButton = page.locator(`${lookup} .stock-floats__button[aria-label="购物车"]`);
+    await cartButton.waitFor();
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.evaluate((l) => {
+        localStorage.setItem('shoppCartList', JSON.stringify(l));
+        localStorage.setItem('monomerList', JSON.stringify([l[0]]));
+      }, lines);
+      await cartButton.click();
+      await page.locator(`${cart} .cart__submit`).waitFor();
+      times.push(await tapUntil(page, { selector: `${cart} .cart__submit`, text: '生成订单' },
+        `.zul-frame[data-route="${route}"] .entry-lines > .entry-line:nth-child(10)`));
+      await back(page, route);
+    }
+    return { median: median(times), first: times[0] };
+  } finally {
+    await context.close();
+  }
+}
+
 // Module screens drawn with their data: one line each. A screen whose data is
 // not drawn yet waits for its title.
 const MODULE_SCREENS = [
@@ -313,6 +361,8 @@ try {
   console.log(`tap a model to the first stock groups drawn: ${stock.median.toFixed(0)} ms (median of ${RUNS}, first ${stock.first.toFixed(0)} ms, 4x CPU slow-down)`);
   const p = await pickerWithItems(browser, records);
   console.log(`tap on the quotation basket's "+" to the catalogue picker with 20 items drawn: ${p.median.toFixed(0)} ms (median of ${RUNS}, first ${p.first.toFixed(0)} ms, 4x CPU slow-down)`);
+  const order = await entryWithTenLines(browser, records);
+  console.log(`open the order entry with ten lines (the cart's "生成订单" to ten line blocks drawn): ${order.median.toFixed(0)} ms (median of ${RUNS}, first ${order.first.toFixed(0)} ms, 4x CPU slow-down)`);
 } finally {
   await browser.close();
   empty.close();

@@ -214,6 +214,19 @@ function frozen(bill: Bill, what: '修改' | '作废'): string | undefined {
   return undefined;
 }
 
+/**
+ * Why an order cannot be saved as posted, or undefined: the back end takes an
+ * order only with its counter-party and at least one line of packs to make.
+ */
+export function orderRefusal(head: Json, body: Json[]): string | undefined {
+  const csid = numberOf(head.fcsid);
+  if (!Number.isSafeInteger(csid) || csid <= 0) return '订单缺少往来单位';
+  if (body.length === 0) return '订单没有商品明细';
+  const bad = body.findIndex((line) => !(numberOf(line.fpackqty) > 0));
+  if (bad >= 0) return `第${bad + 1}行段数有误`;
+  return undefined;
+}
+
 export interface SaveRequest {
   naviid: BillModule;
   /** 0 or -1 creates; a saved bill's id updates it. */

@@ -1,7 +1,7 @@
 import { Code, fail, ok, okEmpty, page, type ReplyEnvelope } from '../core/envelope';
 import {
-  BILL_MISSING, DELIVERIES, addPicture, billsOf, cancelBill, fillBill, findBill, fullRecord, listRecord, readModule,
-  readPicture, saveBill, type Author, type Bill, type BillBook, type BillModule,
+  BILL_MISSING, DELIVERIES, ORDERS, addPicture, billsOf, cancelBill, fillBill, findBill, fullRecord, listRecord, orderRefusal,
+  readModule, readPicture, saveBill, type Author, type Bill, type BillBook, type BillModule,
 } from '../core/bills';
 import { localDate, readDay } from '../core/dates';
 import type { Keys } from '../core/keys';
@@ -113,6 +113,8 @@ export const bills: Family = {
       if (!isRecord(head)) return badKey('head');
       const author = authorOf(user);
       if (author.flinkid === 0) return fail('尚未挂靠企业，不能保存单据');
+      const refusal = naviid === ORDERS ? orderRefusal(head, body) : undefined;
+      if (refusal) return fail(refusal);
       const saved = saveBill(book(), author, { naviid, billid, head, body }, new Date());
       if (typeof saved === 'string') return fail(saved);
       // What a server answers for a saved bill: its identity, its creator and its status.

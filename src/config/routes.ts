@@ -19,6 +19,8 @@ const built: Record<string, Loader> = {
   '/pagesA/pages/user/logInRegister/login': () => import('@/screens/account/Login.vue'),
   '/pages/home/stock/indexTwo': () => import('@/modules/stock/screens/StockLookup.vue'),
   '/pages/home/stock/aldmoorIndex': () => import('@/modules/stock/screens/AldmoorStock.vue'),
+  '/pages/home/stock/listDataSelection': () => import('@/modules/stock/screens/ListDataSelection.vue'),
+  '/pages/home/stock/shoppingCart': () => import('@/modules/stock/screens/ShoppingCart.vue'),
   '/pages/home/priceQuotation/addPrice': () => import('@/modules/quotation/screens/CataloguePicker.vue'),
   '/pages/home/priceQuotation/newPrice': () => import('@/modules/quotation/screens/QuotationBasket.vue'),
   '/pages/home/priceQuotation/quotation': () => import('@/modules/quotation/screens/QuotationBill.vue'),
@@ -27,6 +29,8 @@ const built: Record<string, Loader> = {
   '/pagesA/pages/user/grouping': () => import('@/modules/customers/screens/CustomerGroups.vue'),
   '/pages/home/antiCounterfeitingTraceability/index': () => import('@/modules/trace/screens/AntiCounterfeit.vue'),
   '/pages/home/antiCounterfeitingTraceability/traceabilityQuery': () => import('@/modules/trace/screens/TraceLookup.vue'),
+  '/pages/home/customerOrder/addOrder': () => import('@/modules/order/screens/AddOrder.vue'),
+  '/pages/home/customerOrder/body': () => import('@/modules/order/screens/OrderLineEditor.vue'),
 };
 
 /** Paths whose screen is built (the rest show the plain screen). */

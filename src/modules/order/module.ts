@@ -1,8 +1,33 @@
 import { aldmoorLinkId } from '@/config/settings';
-import { asList, asNumber, asTexts, defineKey, readLinkedEnterpriseId, remove, save, storageKey } from '@/core/storageKeys';
+import { isRecord } from '@/core/records';
+import { asList, asNumber, asText, asTexts, defineKey, readLinkedEnterpriseId, remove, save, storageKey } from '@/core/storageKeys';
 import type { AppModule } from '../types';
 
 export const customerOrderNaviid = 2131;
+
+/** "tianjia" adds a line; "bianji" and "saomabianji" (the entry's last add was a scan) replace one. */
+export type LineEditType = 'tianjia' | 'bianji' | 'saomabianji';
+
+/** What the order entry hands to the order-line editor. */
+export interface LineEditRequest {
+  type: LineEditType;
+  /** The edited line's `fdataid`; absent when adding. */
+  fdataid?: unknown;
+  /** The edited line; null when adding. */
+  data: Record<string, unknown> | null;
+  /** The edited line's position in `shoppCartList`; absent when adding. */
+  dataindex?: number;
+}
+
+/** Reader of `fromPageData`: an edit needs its line and a position in the list, else it is no request. */
+export function readLineEditRequest(raw: unknown): LineEditRequest | undefined {
+  if (!isRecord(raw)) return undefined;
+  if (raw.type === 'tianjia') return { type: 'tianjia', data: null };
+  if (raw.type !== 'bianji' && raw.type !== 'saomabianji') return undefined;
+  const dataindex = asNumber(raw.dataindex);
+  if (!isRecord(raw.data) || dataindex === undefined || !Number.isInteger(dataindex) || dataindex < 0) return undefined;
+  return { type: raw.type, fdataid: raw.fdataid, data: raw.data, dataindex };
+}
 
 export const orderKeys = {
   /** The customer-order entry's `open` list. Written by the permission refresh; the order screens load it. */
@@ -13,6 +38,12 @@ export const orderKeys = {
   khdd_list: defineKey('khdd_list', asList),
   /** Cached order list of Aldmoor's users. */
   khdd_listOne: defineKey('khdd_listOne', asList),
+  /** The remark of the order being entered; ends with a successful save. */
+  fremark: defineKey('fremark', asText),
+  /** The line the order entry hands to the line editor. */
+  fromPageData: defineKey('fromPageData', readLineEditRequest),
+  /** "customerOrder-body" while the line editor is open; the attribute picker reads it. */
+  comefrom: defineKey('comefrom', asText),
 } as const;
 
 export const orderModule: AppModule = {

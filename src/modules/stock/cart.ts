@@ -44,6 +44,20 @@ export function packMetres(packname: string): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
+/**
+ * The metres of a line at `count` packs: the pack text's leading integer
+ * (metres per pack) times the whole packs of the count; the line's standard
+ * pack length only when the text does not start with a number. The stock
+ * screens, the cart and the order entry all count with this one rule, so the
+ * quantity the cart shows is the one the order carries.
+ */
+export function lineQuantity(line: { fpackname?: unknown; fpackstd?: unknown }, count: number): number {
+  const metres = typeof line.fpackname === 'string' ? packMetres(line.fpackname) : undefined;
+  const perPack = metres ?? asCount(line.fpackstd);
+  const packs = Number.isFinite(count) && count > 0 ? Math.trunc(count) : 0;
+  return perPack * packs;
+}
+
 /** A count typed on the keypad: a number of 0 or more; anything else (".", "-", "-3") counts as 0. */
 export function readCount(text: string): number {
   const n = Number(text);
@@ -79,7 +93,7 @@ export function buildCartLine(widget: StockComValues, item: CartItem): CartLineR
   const metres = packMetres(widget.fpackname);
   if (metres === undefined || metres <= 0) return { kind: 'refused', message: packTextRefusal };
   const fprice = finite(item.fprice);
-  const fqty = metres * Math.trunc(count);
+  const fqty = lineQuantity({ fpackname: widget.fpackname, fpackstd: widget.fpackstd }, count);
   return {
     kind: 'line',
     line: {
@@ -141,9 +155,14 @@ function tidy(n: number): number {
   return Math.round(n * 1000) / 1000;
 }
 
+/** A field of every line summed as numbers; what is not a number counts as 0. */
+export function sumField(lines: readonly unknown[], field: string): number {
+  return tidy(lines.reduce<number>((sum, line) => sum + asCount((line as Record<string, unknown> | null)?.[field]), 0));
+}
+
 /** The cart badge: the packs of every line. */
 export function total(cart: readonly unknown[]): number {
-  return tidy(cart.reduce<number>((sum, line) => sum + asCount((line as { fpackqty?: unknown } | null)?.fpackqty), 0));
+  return sumField(cart, 'fpackqty');
 }
 
 /** A badge's text: the count, "99+" above 99, nothing at 0 or below. */

@@ -1,5 +1,10 @@
+import { navigateTo } from '@/platform';
+import { route } from '@/core/paths';
 import { asList, asStored, asText, asTexts, defineKey, remove, save } from '@/core/storageKeys';
 import type { AppModule } from '../types';
+import { readCustomerUnit, readSelectionRequest, type SelectionRequest } from './selection';
+
+export type { CustomerUnit, SelectionKind, SelectionRequest } from './selection';
 
 export const stockNaviid = 2401;
 /** The counter-party (customer unit) lists the list-data picker queries. */
@@ -22,7 +27,20 @@ export const stockKeys = {
   listDataSelectionIndexUnit: defineKey('listDataSelectionIndexUnit', asText),
   /** The stock lookup's quotation basket (QuotationLine[]), until it is handed over. */
   bjList: defineKey('bjList', asList),
+  /** The SelectionRequest a screen leaves for the list-data picker it opens. */
+  listDataSelection: defineKey('listDataSelection', readSelectionRequest),
+  /** The counter-party (CustomerUnit) picked for the order entry; the order's save and the cart's "生成订单" end it. */
+  listDataSelectionAddOrderunit: defineKey('listDataSelectionAddOrderunit', readCustomerUnit),
 } as const;
+
+/**
+ * Stores the request and opens the list-data picker on top. A failed write
+ * rejects with the platform's failure, and the picker is not opened.
+ */
+export async function openListDataPicker(request: SelectionRequest): Promise<void> {
+  save(stockKeys.listDataSelection, request);
+  await navigateTo({ url: route('/pages/home/stock/listDataSelection') });
+}
 
 /** What the pickers leave for the model and attribute choice; the permission refresh and "搜索" drop them. */
 export const pickerKeys = [
