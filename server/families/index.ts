@@ -12,8 +12,9 @@ import { bills } from './bills';
 import { customers } from './customers';
 import { kcm } from './kcm';
 import { codes } from './codes';
+import { filings } from './filings';
 import { lists } from './lists';
 
 /** Every request family, in registration order. A new family is added here. */
 export const families: Family[] = [auth, sms, user, version, link, ui, files, catalogue, stock,
-  bills, customers, kcm, codes, lists];
+  bills, customers, kcm, codes, lists, filings];

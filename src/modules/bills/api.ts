@@ -14,6 +14,7 @@ export const billListPath = '/api/erp/bill/lock/find';
 export const billFullPath = '/api/erp/bill/full';
 export const billCreatePath = '/api/erp/bill/create';
 export const billCancelPath = '/api/erp/bill/cancel';
+export const billDataPath = '/api/erp/bill/data';
 
 /** The modules whose records are bills. */
 export type BillNaviid = typeof quotationNaviid | typeof customerOrderNaviid | typeof deliveryNoteNaviid;
@@ -76,6 +77,17 @@ export function billFullParams(naviid: BillNaviid, billid: number, order: FullRe
 /** A bill in full: the first element of the reply's list. */
 export function fetchBillFull(naviid: BillNaviid, billid: number, order: FullReadOrder = 'open'): Promise<ApiOutcome<BillRecordFull>> {
   return apiGet(withQuery(billFullPath, billFullParams(naviid, billid, order)), { read: readBillFull });
+}
+
+// ---- single read ----------------------------------------------------------------
+
+export function billDataParams(naviid: BillNaviid, billid: number): QueryParams {
+  return { visit: 'app', system: 'erp', pagesize: billPageSize, pageno: 1, naviid, billid };
+}
+
+/** The single read of the detail screens: the bill is the first element of the reply's list. */
+export function fetchBillData(naviid: BillNaviid, billid: number): Promise<ApiOutcome<BillRecord>> {
+  return apiGet(withQuery(billDataPath, billDataParams(naviid, billid)), { read: readBillData });
 }
 
 // ---- create or update -----------------------------------------------------------
@@ -156,6 +168,11 @@ export function readBillRecord(raw: Record<string, unknown>): BillRecord | undef
 export function readBillPage(data: unknown): BillRecord[] {
   if (!Array.isArray(data)) return [];
   return data.filter(isRecord).flatMap((raw) => readBillRecord(raw) ?? []);
+}
+
+/** The single read's `data`: its first element as a listed bill; no such element is unreadable. */
+export function readBillData(data: unknown): BillRecord | undefined {
+  return Array.isArray(data) && isRecord(data[0]) ? readBillRecord(data[0]) : undefined;
 }
 
 /** The full read's `data`: a list whose first element is the bill. Anything else is unreadable. */

@@ -1,4 +1,5 @@
-import { asList, defineKey } from '@/core/storageKeys';
+import { asList, asNumber, asRecord, asText, defineKey } from '@/core/storageKeys';
+import type { BillHead } from '@/types/bill';
 import type { AppModule } from '../types';
 
 export const deliveryNoteNaviid = 2311;
@@ -6,6 +7,12 @@ export const deliveryNoteNaviid = 2311;
 export const deliveryKeys = {
   /** Cached delivery-note list. */
   shd_list: defineKey('shd_list', asList),
+  /** The bill id of the card last opened; the detail reads it at every show. */
+  shd_detailsID: defineKey('shd_detailsID', asNumber),
+  /** The head of the note about to be signed; the signing screen posts its `fbillid`. */
+  shd_detailsData: defineKey('shd_detailsData', asRecord<BillHead>),
+  /** The signer of a signed note as a JSON text {mobile, createtime, nickname, fbillid}; read by the sign result. */
+  userinfo: defineKey('userinfo', asText),
 } as const;
 
 export const deliveryModule: AppModule = {
