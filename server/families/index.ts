@@ -14,7 +14,8 @@ import { kcm } from './kcm';
 import { codes } from './codes';
 import { filings } from './filings';
 import { lists } from './lists';
+import { feed } from './feed';
 
 /** Every request family, in registration order. A new family is added here. */
 export const families: Family[] = [auth, sms, user, version, link, ui, files, catalogue, stock,
-  bills, customers, kcm, codes, lists, filings];
+  bills, customers, kcm, codes, lists, filings, feed];

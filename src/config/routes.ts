@@ -16,6 +16,11 @@ const plain: Loader = () => import('@/screens/PlainScreen.vue');
  */
 const built: Record<string, Loader> = {
   '/pages/tabBar/home': () => import('@/screens/tabBar/Home.vue'),
+  '/pages/home/home/pending': () => import('@/modules/feed/screens/PendingJob.vue'),
+  '/pages/home/home/morePendingWork': () => import('@/modules/feed/screens/MorePendingWork.vue'),
+  '/pages/home/home/moreBroadcasts': () => import('@/modules/feed/screens/MoreBroadcasts.vue'),
+  '/pages/home/home/moreInformation': () => import('@/modules/feed/screens/MoreInformation.vue'),
+  '/pages/home/home/wenzhangBody': () => import('@/modules/feed/screens/ArticleBody.vue'),
   '/pagesA/pages/user/logInRegister/login': () => import('@/screens/account/Login.vue'),
   '/pages/home/stock/indexTwo': () => import('@/modules/stock/screens/StockLookup.vue'),
   '/pages/home/stock/aldmoorIndex': () => import('@/modules/stock/screens/AldmoorStock.vue'),

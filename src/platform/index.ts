@@ -12,6 +12,8 @@ export { scanCode, type ScanCodeOptions, type ScanCodeResult, type ScanType } fr
 export { configurePlatform, platformSettings, type PlatformSettings } from './settings';
 export { useBlockingLayer } from './modal';
 export { observeVisible, useVisible, type VisibleOptions } from './visibility';
+export { createShortSoundPlayer, playShortSound, type ShortSoundPlayer, type SoundElement, type SoundOutcome } from './audio';
+export { WEB_VIEW_REFUSAL, WebView, webViewAddress } from './webview';
 export { DrawingPad, createDrawingPad, type DrawingPadControl, type DrawingPadOptions } from './pad';
 export { chooseImage, pathToBase64, releasePicture, type ChooseImageOptions, type ChosenPicture } from './pictures';
 export * from './units';

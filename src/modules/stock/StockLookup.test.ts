@@ -111,7 +111,8 @@ describe('opening and looking up', () => {
   it('a page of more than ten groups shows them all and asks no second page', async () => {
     await openLookup();
     await chooseCategory('电力电缆');
-    expect(models()).toHaveLength(52);
+    // The cards are drawn a slice per frame.
+    await vi.waitFor(() => expect(models()).toHaveLength(52));
     expect(await screen.requests(idsPath)).toHaveLength(1);
     expect(screen.toasts()).not.toContain('没有更多数据了');
     expect($('.load-more')?.textContent).toContain('上拉显示更多');

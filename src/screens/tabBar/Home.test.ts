@@ -6,6 +6,7 @@ import { $emit } from '@/core/events';
 import { featuresList } from '@/modules';
 import { loginPath } from '@/core/paths';
 import { useScreenHarness } from '../../../tests/support/screen';
+import { addJob, feedBook } from '../../../server/families/feed';
 
 const screen = useScreenHarness();
 const standIn = screen.standIn;
@@ -222,5 +223,188 @@ describe('module grid', () => {
     tile('送货单').click();
     await vi.waitFor(() => expect(screen.host.querySelectorAll('.link-picker__name').length).toBeGreaterThan(0));
     expect(await requests('/api/erp/link/candidate/list')).toHaveLength(2);
+  });
+});
+
+describe('feed', () => {
+  beforeEach(() => signInAs('13800000001'));
+
+  const rows = (section: string) =>
+    [...screen.host.querySelectorAll<HTMLElement>(`${section} .feed-section__row`)].map((r) => r.textContent?.trim());
+  const newsRows = () => rows('.home__news');
+  const jobRows = () => rows('.home__jobs');
+  const slides = () => [...screen.host.querySelectorAll<HTMLElement>('.notice-ticker__title')].map((t) => t.textContent);
+  const shownJobs = () => (getCurrentPages()[0].exposed as { pendingList: Record<string, unknown>[] }).pendingList;
+  const user = () => standIn.server.state.users.find((u) => u.fmobile === '13800000001')!;
+  const items = (list: 'news' | 'notices') =>
+    feedBook(standIn.server.state)[list].filter((n) => n.linkid === user().links[0].flinkid);
+  const reshow = async (count: number) => {
+    await navigateTo({ url: '/pages/home/home/moreBroadcasts' });
+    await navigateBack();
+    await shownAndLoaded(count);
+  };
+
+  it('asks notices, jobs and news with every show and shows the ticker, eight news and the jobs', async () => {
+    startApp();
+    await shownAndLoaded();
+    const [[notices], [jobs], [news]] = await Promise.all(
+      ['/api/erp/noti/list', '/api/erp/job/list', '/api/erp/news/list'].map((p) => requests(p)),
+    );
+    expect(notices.query).toEqual([['system', 'zul'], ['visit', 'app'], ['pagesize', '20'], ['pageno', '1']]);
+    expect(jobs.query).toEqual([['system', 'zul'], ['visit', 'app']]);
+    expect(news.query).toEqual([['system', 'zul'], ['visit', 'app'], ['pagesize', '20'], ['pageno', '1']]);
+
+    await vi.waitFor(() => expect(slides()).toEqual(items('notices').map((n) => n.title)));
+    expect(newsRows()).toEqual(items('news').slice(0, 8).map((n) => n.title));
+    expect(jobRows()).toEqual(feedBook(standIn.server.state).jobs.filter((j) => j.owner === user().fuserid).map((j) => j.title));
+    // Top to bottom: the ticker, the grid, the news, the jobs.
+    const order = ['.notice-bar', '.home__grid', '.home__news', '.home__jobs'].map((s) => screen.host.querySelector(s));
+    for (let i = 1; i < order.length; i += 1) {
+      expect(order[i - 1]!.compareDocumentPosition(order[i]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+
+    await reshow(2);
+    expect(await requests('/api/erp/job/list')).toHaveLength(2);
+    expect(await requests('/api/erp/news/list')).toHaveLength(2);
+  });
+
+  it.each([
+    // [case, fault, notices after, jobs after, news after, toast]
+    ['no data', { kind: 'noData' }, 0, 4, 8, undefined],
+    ['an empty list', { kind: 'wrongData', data: [] }, 0, 0, 0, undefined],
+    ['data that is no list', { kind: 'wrongData' }, 6, 4, 8, '服务器数据异常，请稍后再试'],
+    ['another code', { kind: 'code', code: 3, message: '资讯服务维护中' }, 6, 4, 8, '资讯服务维护中'],
+    ['a transport failure', { kind: 'drop' }, 6, 4, 8, 'any'],
+  ] as const)('a reload answered with %s', async (_case, fault, noticesAfter, jobsAfter, newsAfter, toast) => {
+    startApp();
+    await shownAndLoaded(1);
+    await vi.waitFor(() => expect(jobRows()).toHaveLength(4));
+    for (const path of ['/api/erp/noti/list', '/api/erp/job/list', '/api/erp/news/list']) {
+      await standIn.fault({ path, ...fault, times: 1 });
+    }
+    await reshow(2);
+    await vi.waitFor(() => expect(screen.host.querySelectorAll('.feed-section__refresh--busy')).toHaveLength(0));
+    await quiet();
+    expect(slides()).toHaveLength(noticesAfter);
+    expect(jobRows()).toHaveLength(jobsAfter);
+    expect(newsRows()).toHaveLength(newsAfter);
+    if (toast === undefined) expect(toastTexts()).toEqual([]);
+    else if (toast === 'any') expect(toastTexts().length).toBeGreaterThan(0);
+    else expect(toastTexts()).toContain(toast);
+  });
+
+  it('a refresh glyph reloads its own section, and a reply overtaken by a later reload is dropped', async () => {
+    startApp();
+    await shownAndLoaded();
+    await vi.waitFor(() => expect(jobRows()).toHaveLength(4));
+    await standIn.clearJournal();
+    const refresh = (section: string) => screen.host.querySelector<HTMLElement>(`${section} .feed-section__refresh`)!;
+
+    refresh('.home__news').click();
+    await vi.waitFor(async () => expect(await requests('/api/erp/news/list')).toHaveLength(1));
+    expect(await requests('/api/erp/job/list')).toHaveLength(0);
+
+    // The first jobs reload is slow; a second one overtakes it.
+    await standIn.fault({ path: '/api/erp/job/list', kind: 'delay', ms: 400, times: 1 });
+    refresh('.home__jobs').click();
+    await vi.waitFor(() => expect(refresh('.home__jobs').classList).toContain('feed-section__refresh--busy'));
+    refresh('.home__jobs').click();
+    await vi.waitFor(async () => expect(await requests('/api/erp/job/list')).toHaveLength(2));
+    await quiet();
+    // A job added after the second reply: only the slow, overtaken reply has it.
+    addJob(standIn.server.state, user(), { title: '迟到的工作' });
+    await new Promise((r) => setTimeout(r, 500));
+    await nextTick();
+    expect(jobRows()).toHaveLength(4);
+    expect(jobRows()).not.toContain('迟到的工作');
+    expect(refresh('.home__jobs').classList).not.toContain('feed-section__refresh--busy');
+  });
+
+  it('a broadcast plays the new-order sound and reloads the jobs, also while another tab shows', async () => {
+    const play = vi.spyOn(window.HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+    startApp();
+    await shownAndLoaded();
+    await switchTab({ url: '/pages/tabBar/workbench' });
+    await standIn.clearJournal();
+    addJob(standIn.server.state, user(), { title: '新订单待确认：测试客户' });
+
+    $emit('broadcast', { message: 'broadcast', data: '您有新的订单' });
+    $emit('broadcast', { message: 'broadcast', data: '您有新的订单' });
+    await vi.waitFor(async () => expect(await requests('/api/erp/job/list')).toHaveLength(2));
+    expect(play).toHaveBeenCalledTimes(2);
+    const players = play.mock.contexts as HTMLMediaElement[];
+    expect(players[0]).not.toBe(players[1]);
+    expect(players.map((p) => new URL(p.src).pathname)).toEqual(['/static/neworder.mp3', '/static/neworder.mp3']);
+    expect(await requests('/api/erp/noti/list')).toHaveLength(0);
+
+    await switchTab({ url: homePath });
+    await shownAndLoaded(1);
+    expect(jobRows()[0]).toBe('新订单待确认：测试客户');
+  });
+
+  it('a sound the browser refuses still reloads the jobs, without an unhandled rejection', async () => {
+    const refused = vi.spyOn(window.HTMLMediaElement.prototype, 'play')
+      .mockImplementation(() => Promise.reject(new DOMException('needs a tap', 'NotAllowedError')));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      startApp();
+      await shownAndLoaded();
+      await standIn.clearJournal();
+      $emit('broadcast', { message: 'broadcast', data: '' });
+      await vi.waitFor(async () => expect(await requests('/api/erp/job/list')).toHaveLength(1));
+      await quiet();
+      expect(refused).toHaveBeenCalledTimes(1);
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(toastTexts()).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it.each([
+    ['a news row', () => screen.host.querySelector<HTMLElement>('.home__news .feed-section__row'), 'pages/home/home/wenzhangBody', 'srcUrl'],
+    ['a job row', () => screen.host.querySelector<HTMLElement>('.home__jobs .feed-section__row'), 'pages/home/home/pending', 'pendingData'],
+    ['the news heading', () => screen.host.querySelector<HTMLElement>('.home__news .feed-section__title'), 'pages/home/home/moreInformation', undefined],
+    ['the jobs heading', () => screen.host.querySelector<HTMLElement>('.home__jobs .feed-section__title'), 'pages/home/home/morePendingWork', undefined],
+    ['the jobs icon', () => screen.host.querySelector<HTMLElement>('.feed-top__jobs'), 'pages/home/home/morePendingWork', undefined],
+  ] as const)('%s opens its page with the tapped record handed over', async (_case, target, route, key) => {
+    startApp();
+    await shownAndLoaded();
+    await vi.waitFor(() => expect(jobRows()).toHaveLength(4));
+    const shown = key === 'srcUrl' ? items('news')[0] : key === 'pendingData' ? shownJobs()[0] : undefined;
+    target()!.click();
+    await vi.waitFor(() => expect(top().route).toBe(route));
+    if (key) expect(getStorage(key)).toEqual(shown);
+  });
+
+  it('the ticker hands over the notices as shown at the tap, an empty ticker too', async () => {
+    startApp();
+    await shownAndLoaded();
+    await vi.waitFor(() => expect(slides()).toHaveLength(6));
+    screen.host.querySelector<HTMLElement>('.notice-bar')!.click();
+    await vi.waitFor(() => expect(top().route).toBe('pages/home/home/moreBroadcasts'));
+    expect(getStorage('moreList')).toEqual(items('notices').map(({ id, linkid, title, remark }) => ({ id, linkid, title, remark })));
+
+    await navigateBack();
+    await standIn.fault({ path: '/api/erp/noti/list', kind: 'noData' });
+    await reshow(3);
+    await vi.waitFor(() => expect(slides()).toHaveLength(0));
+    screen.host.querySelector<HTMLElement>('.notice-bar')!.click();
+    await vi.waitFor(() => expect(top().route).toBe('pages/home/home/moreBroadcasts'));
+    expect(getStorage('moreList')).toEqual([]);
+  });
+
+  it('a hand-over that cannot be stored opens nothing and says why', async () => {
+    startApp();
+    await shownAndLoaded();
+    await vi.waitFor(() => expect(jobRows()).toHaveLength(4));
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('the quota is used up', 'QuotaExceededError');
+    });
+    screen.host.querySelector<HTMLElement>('.home__jobs .feed-section__row')!.click();
+    await vi.waitFor(() => expect(screen.errorText()).toBeTruthy());
+    await quiet();
+    expect(stack()).toEqual(['pages/tabBar/home']);
   });
 });

@@ -143,7 +143,8 @@ describe('the dialog', () => {
     confirm();
     await screen.settle();
     expect(await posts(savePath)).toEqual([{ system: 'erp', visit: 'app', keyword: 'cs', groupid: second.fgroupid, name: '改名分组' }]);
-    expect(rowNames()).toContain('改名分组');
+    // The list reloads after the save; on a busy machine that takes more than one settle.
+    await vi.waitFor(() => expect(rowNames()).toContain('改名分组'));
     expect(getStorage('fz_data')).toEqual({ ...second, fname: '改名分组' });
 
     // Another group's rename leaves the pick alone.
