@@ -317,6 +317,8 @@ async function entryWithTenLines(browser, records) {
 // not drawn yet waits for its title.
 const MODULE_SCREENS = [
   { label: 'the stock lookup', tile: homeTile('库存查询'), route: 'pages/home/stock/indexTwo', data: '.classify__tab' },
+  // The home tile drops the cached list first, so every round asks and draws the first page of 20 cards.
+  { label: 'the order list with its first page', tile: homeTile('客户订单'), route: 'pages/home/customerOrder/index', data: '.order-card:nth-of-type(20)' },
 ];
 
 // What each cold start waits for.

@@ -422,6 +422,8 @@ interface DeliverySeed {
 
 interface OwnerSeed {
   mobile: string;
+  /** Bills drawn from a generator of their own: added later, they move no earlier bill's lines. */
+  seed?: number;
   shareto: string;
   quotations: QuotationSeed[];
   orders: OrderSeed[];
@@ -565,7 +567,8 @@ export function signatureSvg(name: string): string {
 /** Fresh bills from fixtures/bills.json, dated back from `now`, lines drawn from the catalogue. */
 export function buildBillBook(input: SeedInput): BillBook {
   const book: BillBook = { bills: [], nextId: BILL_ID_BASE + 1, files: new Map(), signClause: FIXTURE.signClause };
-  const random = generator(FIXTURE.seed);
+  const shared = generator(FIXTURE.seed);
+  let random = shared;
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const between = (lo: number, hi: number): number => lo + Math.floor(random() * (hi - lo + 1));
   const { materials } = input.catalogue;
@@ -574,6 +577,7 @@ export function buildBillBook(input: SeedInput): BillBook {
   let lineNo = 0;
 
   for (const seed of FIXTURE.owners) {
+    random = seed.seed === undefined ? shared : generator(seed.seed);
     const user = input.users.find((u) => u.fmobile === seed.mobile);
     if (!user) throw new Error(`bills.json: no user ${seed.mobile}`);
     const link = user.links[0];

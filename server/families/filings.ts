@@ -13,6 +13,13 @@ export const NOT_LINKED = '当前用户未挂靠企业';
 export const NO_CREATE_RIGHT = '您暂无新增项目备案的权限';
 export const NO_RIGHT = '您暂无该功能的权限';
 export const NO_SUCH_FILING = '备案不存在';
+export const NO_DECISION_RIGHT = '您暂无审核项目备案的权限';
+export const NO_REASON = '请输入驳回理由';
+export const APPROVAL_DONE = '该备案已审批完成';
+export const APPROVAL_OPEN = '该备案尚未审批通过';
+export const STEP_DONE = '该步骤已完成';
+/** A step asked before the open step that comes first: "请先完成" and that step's name. */
+export const EARLIER_STEP_FIRST = '请先完成';
 
 const FAMILY = { system: 'zul', visit: 'app', naviid: String(FILING_NAVIID) };
 
@@ -178,7 +185,7 @@ function newFiling(book: FilingBook, user: User, fdata: Record<string, unknown>,
 /** The write's keys after `system`, `visit`, `naviid`, as the app lays them out; the first that is off, or undefined. */
 function writeKeyProblem(keys: Keys): ReplyEnvelope<never> | undefined {
   if (keys.text('groupid') !== '0') return badKey('groupid');
-  if (readId(keys.get('dataid')) !== 0) return badKey('dataid');
+  if (readId(keys.get('dataid')) === undefined) return badKey('dataid');
   const data = keys.get('data');
   if (!isRecord(data)) return badKey('data');
   if (keys.text('name') !== (data.value1 ?? '')) return badKey('name');
@@ -190,9 +197,96 @@ function writeKeyProblem(keys: Keys): ReplyEnvelope<never> | undefined {
   return undefined;
 }
 
+/** The filing of the user's enterprise that `dataid` names, or the refusal to answer. */
+function namedFiling(book: FilingBook, keys: Keys, user: User): Filing | ReplyEnvelope<never> {
+  const dataid = readId(keys.get('dataid'));
+  if (dataid === undefined || dataid === 0) return badKey('dataid');
+  return filingsOf(book, enterpriseOf(user)).find((f) => f.fdataid === dataid) ?? fail(NO_SUCH_FILING);
+}
+
+const isFiling = (v: Filing | ReplyEnvelope<never>): v is Filing => 'fdataid' in v;
+
+/**
+ * GET /api/erp/info/data with `naviid` 6811: one filing with its flows. The
+ * path is registered once, by the lists family, which hands these reads here.
+ */
+export function readFiling(state: StandInState, keys: Keys, user: User): ReplyEnvelope {
+  const off = keys.mismatch(FAMILY);
+  if (off) return badKey(off);
+  const found = namedFiling(filingBook(state), keys, user);
+  return isFiling(found) ? ok([infoRecord(found)]) : found;
+}
+
+/** Approval steps proper: the flow without the entries that record a refusal. */
+const approvalSteps = (f: Filing): FlowStep[] => f.fflowa.filter((s) => s.keyword !== 'reject');
+
+/** Whether the user may decide approval steps: the "review" right of an active filing entry. */
+function mayDecide(user: User): boolean {
+  return user.navi.some((e) => e.naviid === FILING_NAVIID && e.state && e.open.includes('review'));
+}
+
+/** The keys of a decision after `dataid`; `remark` may be empty, never absent. */
+function decisionKeys(keys: Keys): { keyword: string; state: boolean; remark: string } | ReplyEnvelope<never> {
+  const keyword = keys.text('keyword');
+  if (!keyword) return badKey('keyword');
+  const state = keys.get('state');
+  if (typeof state !== 'boolean') return badKey('state');
+  const remark = keys.get('remark');
+  if (typeof remark !== 'string') return badKey('remark');
+  return { keyword, state, remark };
+}
+
+const isRefusal = (v: object): v is ReplyEnvelope<never> => 'code' in v;
+
+/**
+ * The step a decision names must be the first open one of its flow: a later
+ * one is refused with the name of the step to do first.
+ */
+function nextStep(steps: readonly FlowStep[], keyword: string): FlowStep | ReplyEnvelope<never> {
+  const first = steps.find((s) => !s.state);
+  const named = steps.find((s) => s.keyword === keyword);
+  if (!named) return badKey('keyword');
+  if (named.state) return fail(STEP_DONE);
+  return named === first || !first ? named : fail(`${EARLIER_STEP_FIRST}${first.name}`);
+}
+
+/**
+ * An approval decision. Agreeing marks the first open step done; refusing
+ * (keyword "reject", state false) records a done "reject" entry with its
+ * reason just before that step, which stays open for another try.
+ */
+function decideApproval(f: Filing, user: User, d: { keyword: string; state: boolean; remark: string }, now: Date): ReplyEnvelope<never> {
+  const open = approvalSteps(f).find((s) => !s.state);
+  if (!open) return fail(APPROVAL_DONE);
+  const done = { time: localDateTime(now), operator: user.fnickname };
+  if (d.keyword === 'reject') {
+    if (d.state) return badKey('state');
+    if (d.remark.trim() === '') return fail(NO_REASON);
+    f.fflowa.splice(f.fflowa.indexOf(open), 0, { keyword: 'reject', name: '驳回', state: true, ...done, remark: d.remark });
+    return okEmpty('驳回成功');
+  }
+  if (!d.state) return badKey('state');
+  const step = nextStep(approvalSteps(f), d.keyword);
+  if (isRefusal(step)) return step;
+  Object.assign(step, { state: true, ...done, remark: d.remark });
+  return okEmpty('审核成功');
+}
+
+/** A business step, once the approval is through, in the order of the flow. */
+function decideBusiness(f: Filing, user: User, d: { keyword: string; state: boolean; remark: string }, now: Date): ReplyEnvelope<never> {
+  if (approvalSteps(f).some((s) => !s.state)) return fail(APPROVAL_OPEN);
+  if (!d.state) return badKey('state');
+  const step = nextStep(f.fflowb, d.keyword);
+  if (isRefusal(step)) return step;
+  Object.assign(step, { state: true, time: localDateTime(now), operator: user.fnickname, remark: d.remark });
+  return okEmpty('操作成功');
+}
+
 // The filing list, the duplicate check, the creation of a filing and the
-// create-right check. Filings belong to the enterprise of the user's current
-// link; a user without one sees none and may file none.
+// create-right check; the save and the delete of a stored filing and the
+// decisions on its two flows (the read of one is `readFiling`). Filings
+// belong to the enterprise of the user's current link; a user without one
+// sees none and may file none.
 export const filings: Family = {
   name: 'filings',
   register(app, ctx) {
@@ -225,16 +319,48 @@ export const filings: Family = {
       return ok(duplicatesOf(stored.fdata, mine.filter((f) => f !== stored)));
     }, { expect: FAMILY });
 
-    // Only new filings so far (dataid 0); a stored filing's save comes with the detail screen.
+    // A new filing (dataid 0), or the save of a stored one: its values
+    // replaced by those sent, its flows kept.
     userRoute(app, ctx, 'POST', '/api/erp/info/data', ({ keys, user }) => {
       const problem = writeKeyProblem(keys);
       if (problem) return problem;
       if (enterpriseOf(user) === 0) return fail(NOT_LINKED);
       const data = structuredClone(keys.get('data') as Record<string, unknown>);
       if (plain(data.value1) === '') return fail('请输入项目名称');
+      if (readId(keys.get('dataid')) !== 0) {
+        const stored = namedFiling(book(), keys, user);
+        if (!isFiling(stored)) return stored;
+        stored.fdata = data;
+        return ok([infoRecord(stored)], '保存成功');
+      }
       const created = newFiling(book(), user, data, new Date());
       book().filings.push(created);
       return ok([infoRecord(created)], '保存成功');
+    }, { expect: FAMILY });
+
+    userRoute(app, ctx, 'POST', '/api/erp/info/delete', ({ keys, user }) => {
+      if (keys.text('groupid') !== '0') return badKey('groupid');
+      const stored = namedFiling(book(), keys, user);
+      if (!isFiling(stored)) return stored;
+      book().filings.splice(book().filings.indexOf(stored), 1);
+      return okEmpty('删除成功');
+    }, { expect: FAMILY });
+
+    userRoute(app, ctx, 'POST', '/api/erp/info/flowa', ({ keys, user }) => {
+      const stored = namedFiling(book(), keys, user);
+      if (!isFiling(stored)) return stored;
+      const decision = decisionKeys(keys);
+      if (isRefusal(decision)) return decision;
+      if (!mayDecide(user)) return fail(NO_DECISION_RIGHT);
+      return decideApproval(stored, user, decision, new Date());
+    }, { expect: FAMILY });
+
+    userRoute(app, ctx, 'POST', '/api/erp/info/flowb', ({ keys, user }) => {
+      const stored = namedFiling(book(), keys, user);
+      if (!isFiling(stored)) return stored;
+      const decision = decisionKeys(keys);
+      if (isRefusal(decision)) return decision;
+      return decideBusiness(stored, user, decision, new Date());
     }, { expect: FAMILY });
 
     // Whether the user's entry of a module grants a right; "creat" asks for "create".

@@ -4,6 +4,7 @@ import type { Keys } from '../core/keys';
 import { userRoute, type Family } from '../core/route';
 import type { Enterprise, StandInState, User } from '../core/state';
 import { badKey, readId } from './bills';
+import { FILING_NAVIID, readFiling } from './filings';
 
 /** The customer units (module 4112) and the user-defined value lists (module 4114). */
 export const UNIT_NAVIID = 4112;
@@ -148,9 +149,13 @@ export const lists: Family = {
     userRoute(app, ctx, 'GET', '/api/erp/ydef/list', values(false), { expect: { ...ERP, naviid: String(VALUE_NAVIID) } });
     userRoute(app, ctx, 'GET', '/api/erp/ydef/find', values(true), { expect: { ...ERP, naviid: String(VALUE_NAVIID) } });
 
-    // One record of a module. Only customer units are kept here so far; the
-    // other modules' records answer the refusal of their module number.
+    // One record of a module: customer units here, filings (asked by the
+    // app's own system) by their family; other modules' records answer the
+    // refusal of their module number.
     userRoute(app, ctx, 'GET', '/api/erp/info/data', ({ keys, user }) => {
+      if (keys.number('naviid') === FILING_NAVIID && keys.text('system') === 'zul') return readFiling(ctx.state, keys, user);
+      const off = keys.mismatch(ERP);
+      if (off) return badKey(off);
       if (keys.number('naviid') !== UNIT_NAVIID) return badKey('naviid');
       const dataid = readId(keys.get('dataid'));
       if (dataid === undefined) return badKey('dataid');
@@ -164,6 +169,6 @@ export const lists: Family = {
         fname: fcsname,
         fdata: { fcsname, ...rest, fworkerid: unit.fworkerid, fworkername: unit.fworkername },
       }]);
-    }, { expect: ERP });
+    });
   },
 };

@@ -29,6 +29,9 @@ const built: Record<string, Loader> = {
   '/pages/home/priceQuotation/addPrice': () => import('@/modules/quotation/screens/CataloguePicker.vue'),
   '/pages/home/priceQuotation/newPrice': () => import('@/modules/quotation/screens/QuotationBasket.vue'),
   '/pages/home/priceQuotation/quotation': () => import('@/modules/quotation/screens/QuotationBill.vue'),
+  '/pages/home/priceQuotation/index': () => import('@/modules/quotation/screens/QuotationList.vue'),
+  '/pages/home/priceQuotation/findPriceOne': () => import('@/modules/quotation/screens/PriceList.vue'),
+  '/pages/home/priceQuotation/details': () => import('@/modules/quotation/screens/QuotationDetails.vue'),
   '/pages/home/user/client': () => import('@/modules/customers/screens/CustomerBook.vue'),
   '/pages/home/priceQuotation/addCustomer': () => import('@/modules/customers/screens/CustomerForm.vue'),
   '/pagesA/pages/user/grouping': () => import('@/modules/customers/screens/CustomerGroups.vue'),
@@ -45,8 +48,17 @@ const built: Record<string, Loader> = {
   '/pages/home/backupManagement/partyAInfo': () => import('@/modules/filing/screens/PartyAInfo.vue'),
   '/pages/home/backupManagement/partyBInfo': () => import('@/modules/filing/screens/PartyBInfo.vue'),
   '/pages/home/backupManagement/supervisor': () => import('@/modules/filing/screens/Supervisor.vue'),
+  '/pages/home/backupManagement/addBackup': () => import('@/modules/filing/screens/FilingDetail.vue'),
+  '/pages/home/backupManagement/backupProgress': () => import('@/modules/filing/screens/FilingProgress.vue'),
+  '/pages/home/backupManagement/approveResult': () => import('@/modules/filing/screens/ApproveResult.vue'),
   '/pages/home/customerOrder/addOrder': () => import('@/modules/order/screens/AddOrder.vue'),
   '/pages/home/customerOrder/body': () => import('@/modules/order/screens/OrderLineEditor.vue'),
+  '/pages/home/customerOrder/index': () => import('@/modules/order/screens/CustomerOrders.vue'),
+  '/pages/home/customerOrder/indexOne': () => import('@/modules/order/screens/AldmoorOrders.vue'),
+  '/pages/home/customerOrder/details': () => import('@/modules/order/screens/OrderDetails.vue'),
+  '/pages/home/customerOrder/detailsOne': () => import('@/modules/order/screens/AldmoorOrderDetails.vue'),
+  '/pages/home/customerOrder/trackStatus': () => import('@/modules/order/screens/OrderTrack.vue'),
+  '/pages/home/deliveryNote/trackStatus': () => import('@/modules/order/screens/OrderTrack.vue'),
 };
 
 /** Paths whose screen is built (the rest show the plain screen). */

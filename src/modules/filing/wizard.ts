@@ -23,6 +23,7 @@ export const filingScreens = {
   supervisor: '/pages/home/backupManagement/supervisor',
   detail: '/pages/home/backupManagement/addBackup',
   progress: '/pages/home/backupManagement/backupProgress',
+  result: '/pages/home/backupManagement/approveResult',
 } as const;
 
 export interface FilingDraft {

@@ -1,6 +1,6 @@
 import { aldmoorLinkId } from '@/config/settings';
 import { isRecord } from '@/core/records';
-import { asList, asNumber, asText, asTexts, defineKey, readLinkedEnterpriseId, remove, save, storageKey } from '@/core/storageKeys';
+import { asList, asNumber, asRecord, asText, asTexts, defineKey, readLinkedEnterpriseId, remove, save, storageKey } from '@/core/storageKeys';
 import type { AppModule } from '../types';
 
 export const customerOrderNaviid = 2131;
@@ -29,6 +29,29 @@ export function readLineEditRequest(raw: unknown): LineEditRequest | undefined {
   return { type: raw.type, fdataid: raw.fdataid, data: raw.data, dataindex };
 }
 
+/**
+ * What a cached order list was asked with: its dates and search text, the
+ * page its next bottom asks and the number of rows cached with it (a cache of
+ * another length is not the one it describes). `firstLoad` marks Aldmoor's
+ * list of the first load, whose pages are asked as 20 rows.
+ */
+export interface OrderListQuery {
+  begdate: string;
+  enddate: string;
+  text: string;
+  page: number;
+  rows: number;
+  firstLoad?: boolean;
+}
+
+export function readOrderListQuery(raw: unknown): OrderListQuery | undefined {
+  if (!isRecord(raw)) return undefined;
+  const { begdate, enddate, text, page, rows, firstLoad } = raw;
+  if (typeof begdate !== 'string' || typeof enddate !== 'string' || typeof text !== 'string') return undefined;
+  if (!Number.isSafeInteger(page) || (page as number) < 1 || !Number.isSafeInteger(rows) || (rows as number) < 0) return undefined;
+  return { begdate, enddate, text, page: page as number, rows: rows as number, firstLoad: firstLoad === true };
+}
+
 export const orderKeys = {
   /** The customer-order entry's `open` list. Written by the permission refresh; the order screens load it. */
   kehuData: defineKey('kehuData', asTexts),
@@ -38,6 +61,14 @@ export const orderKeys = {
   khdd_list: defineKey('khdd_list', asList),
   /** Cached order list of Aldmoor's users. */
   khdd_listOne: defineKey('khdd_listOne', asList),
+  /** The search of the rows in `khdd_list`; written with every cached page. */
+  khdd_listQuery: defineKey('khdd_listQuery', readOrderListQuery),
+  /** The search of the rows in `khdd_listOne`; written with every cached page. */
+  khdd_listOneQuery: defineKey('khdd_listOneQuery', readOrderListQuery),
+  /** The bill id of the order opened last from either list; both details screens read it. */
+  detailsID: defineKey('detailsID', asNumber),
+  /** The customer-order list's row of the order opened last; the details screen takes its mode from it. */
+  orderDetails: defineKey('orderDetails', asRecord<Record<string, unknown>>),
   /** The remark of the order being entered; ends with a successful save. */
   fremark: defineKey('fremark', asText),
   /** The line the order entry hands to the line editor. */

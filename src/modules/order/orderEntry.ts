@@ -198,6 +198,11 @@ function postedAmount(v: unknown): string | number {
   return isEmptyNumber(v) ? 0 : (numeric(v) as number).toFixed(2);
 }
 
+/** A bill's total: the lines' amounts added as numbers (what is none counts 0), written with 2 decimals. */
+export function billTotal(lines: readonly { famount?: unknown }[]): string {
+  return lines.reduce((sum, line) => sum + countOf(line.famount), 0).toFixed(2);
+}
+
 /** The goods lines as posted, positions from 1; the fields the server does not take stay behind. */
 export function orderBody(lines: readonly OrderLine[]): OrderBillLine[] {
   return lines.map((line, i) => ({
@@ -228,7 +233,6 @@ export type OrderBillHead = BillHeadBase & { fcsname: string; famount: string };
 /** The head: the save's date-time three times, the salesperson (null when empty or below 0), the total of the posted lines. */
 export function orderHead(state: EntryState, body: readonly OrderBillLine[], now: string): OrderBillHead {
   const worker = numeric(state.fworkerid);
-  const total = body.reduce((sum, line) => sum + Number(line.famount), 0);
   return {
     fdate: now,
     fdatepm: now,
@@ -244,6 +248,6 @@ export function orderHead(state: EntryState, body: readonly OrderBillLine[], now
     fremark: state.fremark,
     fcsid: numeric(state.unitItem?.fitemid) as number,
     fcsname: state.unitItem?.fname ?? '',
-    famount: total.toFixed(2),
+    famount: billTotal(body),
   };
 }

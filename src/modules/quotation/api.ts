@@ -1,7 +1,11 @@
 // The catalogue picker's requests: a page of the material catalogue, and the
-// stock of one catalogue record for its stock popup.
-import { apiPost, type ApiOutcome } from '@/core/api';
+// stock of one catalogue record for its stock popup. Then Aldmoor's own back
+// end: its quotation list, a quotation's head and lines, and its price list.
+import { apiGet, apiPost, type ApiOutcome } from '@/core/api';
+import { withQuery, type QueryParams } from '@/core/query';
 import { isRecord } from '@/core/records';
+import { readBillPage } from '@/modules/bills/api';
+import type { BillRecord } from '@/types/bill';
 import type { CatalogFilter } from '@/types/catalog';
 import type { StockRow } from '@/types/stock';
 import { stockNaviid } from '@/modules/stock/module';
@@ -156,4 +160,87 @@ export function fetchStockPopup(dataid: number): Promise<ApiOutcome<StockPopupDa
     },
     { read: readStockPopup },
   );
+}
+
+// ---- Aldmoor's back end -------------------------------------------------------
+
+export const aldmoorListPath = '/api/erp/kcm/bolist';
+export const aldmoorHeadPath = '/api/erp/kcm/bohead';
+export const aldmoorLinesPath = '/api/erp/kcm/bobody';
+export const priceListPath = '/api/erp/kcm/bomat';
+
+/** Aldmoor's quotation list asks every row at once. */
+export const aldmoorListPageSize = 0;
+export const aldmoorPageSize = 20;
+
+/** A search of a quotation list: the date range (YYYY-MM-DD) and the typed text. */
+export interface QuotationSearch {
+  begdate: string;
+  enddate: string;
+  text: string;
+}
+
+export function aldmoorListParams(search: QuotationSearch, pageno: number): QueryParams {
+  return {
+    system: 'zul',
+    visit: 'app',
+    pagesize: aldmoorListPageSize,
+    pageno,
+    begdate: search.begdate,
+    enddate: search.enddate,
+    filter: search.text,
+  };
+}
+
+/** A page of Aldmoor's quotations, read as bills are; [] past the last page. */
+export function fetchAldmoorQuotationPage(search: QuotationSearch, pageno: number): Promise<ApiOutcome<BillRecord[]>> {
+  return apiGet(withQuery(aldmoorListPath, aldmoorListParams(search, pageno)), { read: readBillPage });
+}
+
+export function aldmoorHeadParams(billid: number): QueryParams {
+  return { system: 'zul', visit: 'app', billid };
+}
+
+export function aldmoorLinesParams(billid: number, pageno: number): QueryParams {
+  return { system: 'zul', visit: 'app', billid, pageno, pagesize: aldmoorPageSize };
+}
+
+/** The head is the first element of the reply's list; without one the reply is unreadable. */
+export function readAldmoorHead(data: unknown): Record<string, unknown> | undefined {
+  return Array.isArray(data) && isRecord(data[0]) ? data[0] : undefined;
+}
+
+/** A page of lines: its records; absent or another shape is no (more) lines. */
+export function readAldmoorLines(data: unknown): Record<string, unknown>[] {
+  return Array.isArray(data) ? data.filter(isRecord) : [];
+}
+
+export function fetchAldmoorHead(billid: number): Promise<ApiOutcome<Record<string, unknown>>> {
+  return apiGet(withQuery(aldmoorHeadPath, aldmoorHeadParams(billid)), { read: readAldmoorHead });
+}
+
+export function fetchAldmoorLines(billid: number, pageno: number): Promise<ApiOutcome<Record<string, unknown>[]>> {
+  return apiGet(withQuery(aldmoorLinesPath, aldmoorLinesParams(billid, pageno)), { read: readAldmoorLines });
+}
+
+/** A row of the price list as the back end sends it. */
+export interface PriceRecord {
+  /** Model and specification. */
+  fmatassis: string;
+  /** The unit price, as sent (a number or a numeric text). */
+  fprice: unknown;
+}
+
+export function priceListParams(filter: string, pageno: number): QueryParams {
+  return { system: 'zul', visit: 'app', pagesize: aldmoorPageSize, pageno, filter };
+}
+
+/** A page of the price list: its records; absent or another shape is no (more) rows. */
+export function readPricePage(data: unknown): PriceRecord[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((raw) => ({ ...raw, fmatassis: text(raw.fmatassis), fprice: raw.fprice }));
+}
+
+export function fetchPricePage(filter: string, pageno: number): Promise<ApiOutcome<PriceRecord[]>> {
+  return apiGet(withQuery(priceListPath, priceListParams(filter, pageno)), { read: readPricePage });
 }

@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/records';
-import { asList, asRecord, asStored, defineKey, remove, storageKey } from '@/core/storageKeys';
+import { asList, asNumber, asRecord, asStored, defineKey, remove, storageKey } from '@/core/storageKeys';
 import type { AppModule } from '../types';
 import type { PropDetaila } from '@/types/quotation';
 
@@ -50,6 +50,8 @@ export const quotationKeys = {
   orderInfo: defineKey('orderInfo', asRecord<Record<string, unknown>>),
   /** Set by the quotation screen at each show: the quotation list shows its cached rows. */
   searchAgain: defineKey('searchAgain', asStored),
+  /** The Aldmoor quotation the details screen shows; it removes the key when it goes. */
+  priceDetailsfbillid: defineKey('priceDetailsfbillid', asNumber),
 } as const;
 
 export const quotationModule: AppModule = {

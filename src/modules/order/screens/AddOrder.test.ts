@@ -79,6 +79,8 @@ describe('saving', () => {
     setStorage('listDataSelectionAddOrderunit', pujiang);
     setStorage('fremark', '周五前送到');
     setStorage('monomerList', [cartLine()]);
+    // An order list cached earlier, which would not hold the new order.
+    setStorage('khdd_list', [{ fbillid: 700001, fbillno: 'XS-OLD', fdate: '2024-05-06', fhead: {} }]);
     await openEntry('13800000001');
     expect(unitShown()).toBe('上海浦江电气安装有限公司');
     expect(($('input[aria-label="备注"]') as HTMLInputElement).value).toBe('周五前送到');
@@ -107,7 +109,7 @@ describe('saving', () => {
 
     expect(screen.toasts()).toContain('提交成功');
     expect(screen.stack().at(-1)).toBe('pages/home/customerOrder/index');
-    for (const key of ['shoppCartList', 'monomerList', 'listDataSelectionAddOrderunit', 'fremark']) expect(getStorage(key)).toBe('');
+    for (const key of ['shoppCartList', 'monomerList', 'listDataSelectionAddOrderunit', 'fremark', 'khdd_list']) expect(getStorage(key)).toBe('');
     // The stand-in keeps it as a new order of the user, with the metres it worked out.
     const saved = screen.standIn.server.state.bills.bills.at(-1);
     expect(saved).toMatchObject({ naviid: 2131, fstatusname: '待审核' });

@@ -72,6 +72,15 @@ async function pickerHandsBack(fields: Json): Promise<void> {
 }
 
 describe('adding a line', () => {
+  it('an editor left without "确定" drops its mark for the attribute picker', async () => {
+    await openEditor();
+    expect(getStorage('comefrom')).toBe('customerOrder-body');
+    await navigateBack();
+    await screen.settle();
+    expect(screen.stack().at(-1)).not.toBe(editorPath.slice(1));
+    expect(getStorage('comefrom')).toBe('');
+  });
+
   it('starts empty with 100 m packs; the checks run in order; a line made joins the end and the entry shows it', async () => {
     await openEditor();
     expect(shown()).toEqual({ model: '请选择', colour: '请选择', core: '请选择', pack: '100米/扎', count: '0', quantity: '0' });
