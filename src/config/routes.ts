@@ -16,6 +16,7 @@ const plain: Loader = () => import('@/screens/PlainScreen.vue');
  */
 const built: Record<string, Loader> = {
   '/pages/tabBar/home': () => import('@/screens/tabBar/Home.vue'),
+  '/pages/tabBar/workbench': () => import('@/screens/tabBar/Workbench.vue'),
   '/pages/home/home/pending': () => import('@/modules/feed/screens/PendingJob.vue'),
   '/pages/home/home/morePendingWork': () => import('@/modules/feed/screens/MorePendingWork.vue'),
   '/pages/home/home/moreBroadcasts': () => import('@/modules/feed/screens/MoreBroadcasts.vue'),
@@ -25,6 +26,8 @@ const built: Record<string, Loader> = {
   '/pages/home/stock/indexTwo': () => import('@/modules/stock/screens/StockLookup.vue'),
   '/pages/home/stock/aldmoorIndex': () => import('@/modules/stock/screens/AldmoorStock.vue'),
   '/pages/home/stock/listDataSelection': () => import('@/modules/stock/screens/ListDataSelection.vue'),
+  '/pages/home/stock/moreInfotwo': () => import('@/modules/stock/screens/AttributePicker.vue'),
+  '/pages/home/stock/moreInfo': () => import('@/modules/stock/screens/AttributePicker.vue'),
   '/pages/home/stock/shoppingCart': () => import('@/modules/stock/screens/ShoppingCart.vue'),
   '/pages/home/priceQuotation/addPrice': () => import('@/modules/quotation/screens/CataloguePicker.vue'),
   '/pages/home/priceQuotation/newPrice': () => import('@/modules/quotation/screens/QuotationBasket.vue'),

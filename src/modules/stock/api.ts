@@ -1,9 +1,11 @@
 // The stock lookup's two requests: a page of material ids for a filter or a
-// typed text, then the stock of those ids grouped by model.
-import { apiPost, readRows, type ApiOutcome } from '@/core/api';
+// typed text, then the stock of those ids grouped by model. Also the filter
+// tree as the attribute picker reads it.
+import { apiGet, apiPost, readRows, type ApiOutcome } from '@/core/api';
 import { isRecord } from '@/core/records';
 import { materialNaviid } from '@/modules/quotation/module';
-import type { CatalogFilter } from '@/types/catalog';
+import type { CatalogFilter, FilterTree } from '@/types/catalog';
+import { filterTreePath, readFilterTree } from '@/widgets/classify/api';
 import { EXACT_CATEGORY } from '@/widgets/classify/catalogFilter';
 import type { StockGroup, StockMaterial, StockRow } from '@/types/stock';
 
@@ -163,4 +165,15 @@ export function readStockGroups(data: unknown): StockCard[] {
 
 export function fetchStock(itemids: unknown[]): Promise<ApiOutcome<StockCard[]>> {
   return apiPost(stockFindPath, { itemids }, { read: readStockGroups });
+}
+
+// ---- the attribute picker's tree ------------------------------------------------
+
+/**
+ * The filter tree for the attribute picker, the same request as the filter
+ * bar's. `data` that is no list is unreadable here: the picker keeps the
+ * tree it shows rather than emptying it.
+ */
+export function fetchAttributeTree(): Promise<ApiOutcome<FilterTree>> {
+  return apiGet(filterTreePath, { read: (data) => (Array.isArray(data) ? readFilterTree(data) : undefined) });
 }
