@@ -17,6 +17,8 @@ const plain: Loader = () => import('@/screens/PlainScreen.vue');
 const built: Record<string, Loader> = {
   '/pages/tabBar/home': () => import('@/screens/tabBar/Home.vue'),
   '/pages/tabBar/workbench': () => import('@/screens/tabBar/Workbench.vue'),
+  '/pages/tabBar/circle': () => import('@/screens/tabBar/Circle.vue'),
+  '/pages/tabBar/news': () => import('@/screens/tabBar/News.vue'),
   '/pages/home/home/pending': () => import('@/modules/feed/screens/PendingJob.vue'),
   '/pages/home/home/morePendingWork': () => import('@/modules/feed/screens/MorePendingWork.vue'),
   '/pages/home/home/moreBroadcasts': () => import('@/modules/feed/screens/MoreBroadcasts.vue'),
