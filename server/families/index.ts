@@ -2,6 +2,7 @@ import type { Family } from '../core/route';
 import { auth } from './auth';
 import { sms } from './sms';
 import { user } from './user';
+import { profile } from './profile';
 import { version } from './version';
 import { link } from './link';
 import { ui } from './ui';
@@ -17,5 +18,5 @@ import { lists } from './lists';
 import { feed } from './feed';
 
 /** Every request family, in registration order. A new family is added here. */
-export const families: Family[] = [auth, sms, user, version, link, ui, files, catalogue, stock,
+export const families: Family[] = [auth, sms, user, profile, version, link, ui, files, catalogue, stock,
   bills, customers, kcm, codes, lists, filings, feed];

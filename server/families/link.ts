@@ -36,7 +36,9 @@ export const link: Family = {
       for (const key of ['douserid', 'domobile', 'dolinkerpid', 'dolinkagtid']) {
         if (keys.text(key) === undefined || keys.text(key) === '') return fail(`参数错误：${key}`, Code.badKeys);
       }
-      if (keys.text('douserid') !== user.fmobile || keys.text('domobile') !== user.fmobile) {
+      // The link picker names the user by mobile, the user tab's switch by user id; both keys alike.
+      const who = keys.text('douserid');
+      if (who !== keys.text('domobile') || (who !== user.fmobile && who !== String(user.fuserid))) {
         return fail('只能为本人申请挂靠');
       }
       const enterprise = state.enterprises.find((e) => e.flinkid === keys.number('dolinkerpid'));

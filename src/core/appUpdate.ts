@@ -28,7 +28,7 @@ export type UpdateOutcome = 'none' | 'cancelled' | 'busy' | 'installed' | 'insta
 let downloading = false;
 
 /** The version query, unlike the other calls, also answers success as the text "0". */
-function versionQuerySucceeded(code: unknown): boolean {
+export function versionQuerySucceeded(code: unknown): boolean {
   return code === 0 || code === '0';
 }
 
