@@ -39,6 +39,7 @@ const built: Record<string, Loader> = {
   '/pages/home/priceQuotation/index': () => import('@/modules/quotation/screens/QuotationList.vue'),
   '/pages/home/priceQuotation/findPriceOne': () => import('@/modules/quotation/screens/PriceList.vue'),
   '/pages/home/priceQuotation/details': () => import('@/modules/quotation/screens/QuotationDetails.vue'),
+  '/pages/webviewsss': () => import('@/modules/quotation/screens/QuotationPicture.vue'),
   '/pages/home/user/client': () => import('@/modules/customers/screens/CustomerBook.vue'),
   '/pages/home/priceQuotation/addCustomer': () => import('@/modules/customers/screens/CustomerForm.vue'),
   '/pagesA/pages/user/grouping': () => import('@/modules/customers/screens/CustomerGroups.vue'),

@@ -3,7 +3,7 @@
 // VITE_ZUL_BASE / VITE_ZUL_SOCKET to plain http/ws addresses on 127.0.0.1.
 const env = import.meta.env as Record<string, string | undefined>;
 
-function pick(name: string, fallback: string): string {
+export function pick(name: string, fallback: string): string {
   const v = env[name];
   return v === undefined || v === '' ? fallback : v;
 }

@@ -17,6 +17,7 @@ export { WEB_VIEW_REFUSAL, WebView, webViewAddress } from './webview';
 export { DrawingPad, createDrawingPad, type DrawingPadControl, type DrawingPadOptions } from './pad';
 export { CHART_LOAD_FAILURE, ChartView, chartCanvasSize, chartTooltip, type ChartOption, type ChartSize, type ChartTouch } from './charts';
 export { chooseImage, pathToBase64, releasePicture, type ChooseImageOptions, type ChosenPicture } from './pictures';
+export * from './canvas';
 export * from './units';
 export * from './navigation/types';
 export * from './navigation/router';
