@@ -3,6 +3,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { APP, control, launch, phone, signIn } from './phone';
 
+/** Where the pictures and screenshots go for a look, when set. */
+const shots = process.env.ZUL_SHOTS;
+
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
@@ -81,7 +84,7 @@ describe('the quotation picture', () => {
     expect([first.width, first.height]).toEqual([840, height]);
     expect(first.colours).toEqual(['#ffffff', '#154995', '#eeeeee', '#154995', '#154995']);
     expect(await picture.locator('.picture-bar__caption').innerText()).toBe('隐藏折扣');
-    await page.screenshot({ path: '/tmp/quotationPicture-corvane.png' });
+    if (shots) await page.screenshot({ path: `${shots}/quotationPicture-corvane.png` });
 
     // A tap shows it full screen; a tap there closes it.
     await picture.locator('.picture__image').tap();
@@ -99,7 +102,7 @@ describe('the quotation picture', () => {
     await expect.poll(async () => (await picture.locator('.picture__image').getAttribute('src')) !== first.src, { timeout: 10000 }).toBe(true);
     const second = await shownPicture(page, [[25, 45]]);
     expect([second.width, second.height]).toEqual([840, height]);
-    await page.screenshot({ path: '/tmp/quotationPicture-corvane-screen-discount.png' });
+    if (shots) await page.screenshot({ path: `${shots}/quotationPicture-corvane-screen-discount.png` });
 
     // Saved: the download is the picture on screen, and only then "保存成功！".
     const downloading = page.waitForEvent('download');
@@ -112,7 +115,7 @@ describe('the quotation picture', () => {
     const shownBytes = await picture.locator('.picture__image').evaluate(async (el: HTMLImageElement) =>
       [...new Uint8Array(await (await fetch(el.src)).arrayBuffer())]);
     expect(Buffer.from(shownBytes).equals(bytes)).toBe(true);
-    writeFileSync('/tmp/quotationPicture-corvane-discount.png', bytes);
+    if (shots) writeFileSync(`${shots}/quotationPicture-corvane-discount.png`, bytes);
     await page.locator('.van-toast', { hasText: '保存成功！' }).waitFor();
     expect(errors).toEqual([]);
   });
@@ -133,6 +136,6 @@ describe('the quotation picture', () => {
     expect(shown.colours).toEqual([band, table, '#ffffff']);
     const bytes = await frameOf(page, pictureRoute).locator('.picture__image').evaluate(async (el: HTMLImageElement) =>
       [...new Uint8Array(await (await fetch(el.src)).arrayBuffer())]);
-    writeFileSync(`/tmp/quotationPicture-${name.replace(/\s+/g, '-')}.png`, Buffer.from(bytes));
+    if (shots) writeFileSync(`${shots}/quotationPicture-${name.replace(/\s+/g, '-')}.png`, Buffer.from(bytes));
   });
 });
