@@ -48,7 +48,8 @@ export const NOTICE_ID_BASE = 710000;
 export const NEWS_ID_BASE = 720000;
 export const JOB_ID_BASE = 730000;
 
-const enterpriseOf = (user: User): number => user.links[0]?.flinkid ?? 0;
+/** The enterprise of the user's current link; 0 when not linked. */
+export const enterpriseOf = (user: User): number => user.links[0]?.flinkid ?? 0;
 
 function seedItems<T>(state: StandInState, byKey: Record<string, T[]>, base: number, remark: (item: T) => string, title: (item: T) => string): FeedItem[] {
   const items: FeedItem[] = [];

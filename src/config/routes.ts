@@ -25,6 +25,9 @@ const built: Record<string, Loader> = {
   '/pages/home/home/moreInformation': () => import('@/modules/feed/screens/MoreInformation.vue'),
   '/pages/home/home/wenzhangBody': () => import('@/modules/feed/screens/ArticleBody.vue'),
   '/pagesA/pages/user/logInRegister/login': () => import('@/screens/account/Login.vue'),
+  '/pagesA/pages/user/logInRegister/registered': () => import('@/screens/account/Register.vue'),
+  '/pagesA/pages/user/logInRegister/forgetPwd': () => import('@/screens/account/ChangePassword.vue'),
+  '/pagesA/pages/user/logInRegister/closeUser': () => import('@/screens/account/CloseAccount.vue'),
   '/pages/tabBar/user': () => import('@/screens/tabBar/User.vue'),
   '/pagesA/pages/user/modifyUserInfo': () => import('@/screens/account/Account.vue'),
   '/pages/home/stock/indexTwo': () => import('@/modules/stock/screens/StockLookup.vue'),
@@ -43,6 +46,11 @@ const built: Record<string, Loader> = {
   '/pages/home/user/client': () => import('@/modules/customers/screens/CustomerBook.vue'),
   '/pages/home/priceQuotation/addCustomer': () => import('@/modules/customers/screens/CustomerForm.vue'),
   '/pagesA/pages/user/grouping': () => import('@/modules/customers/screens/CustomerGroups.vue'),
+  '/pagesA/pages/user/systemSettings': () => import('@/modules/centre/screens/SystemSettings.vue'),
+  '/pagesA/pages/user/management': () => import('@/modules/centre/screens/ContentList.vue'),
+  '/pagesA/pages/user/edit': () => import('@/modules/centre/screens/ContentEditor.vue'),
+  '/pagesA/pages/user/viewWTJY': () => import('@/modules/centre/screens/FeedbackViewer.vue'),
+  '/pagesA/pages/user/feedback': () => import('@/modules/centre/screens/FeedbackForm.vue'),
   '/pages/home/antiCounterfeitingTraceability/index': () => import('@/modules/trace/screens/AntiCounterfeit.vue'),
   '/pages/home/antiCounterfeitingTraceability/traceabilityQuery': () => import('@/modules/trace/screens/TraceLookup.vue'),
   '/pages/home/deliveryNote/index': () => import('@/modules/delivery/screens/DeliveryNotes.vue'),
@@ -67,6 +75,11 @@ const built: Record<string, Loader> = {
   '/pages/home/customerOrder/detailsOne': () => import('@/modules/order/screens/AldmoorOrderDetails.vue'),
   '/pages/home/customerOrder/trackStatus': () => import('@/modules/order/screens/OrderTrack.vue'),
   '/pages/home/deliveryNote/trackStatus': () => import('@/modules/order/screens/OrderTrack.vue'),
+  '/pages/home/signatureManagement/index': () => import('@/modules/signoff/screens/SignOffList.vue'),
+  '/pagesA/pages/user/aboutUs': () => import('@/modules/about/screens/AboutUs.vue'),
+  '/pagesA/pages/user/gywm': () => import('@/modules/about/screens/Agreement.vue'),
+  '/pagesA/pages/user/usingHelp': () => import('@/modules/about/screens/UsingHelp.vue'),
+  '/pagesA/pages/user/officialAnnouncement': () => import('@/modules/about/screens/Announcements.vue'),
 };
 
 /** Paths whose screen is built (the rest show the plain screen). */

@@ -24,10 +24,11 @@ export function logoutQuestion(): string {
 }
 
 /**
- * The logout itself, synchronous from the frame to the login screen. The
- * frame's send has no failure branch: a frame that cannot go out is lost.
+ * The sign-out without a screen change: the frame, the clean-up and the
+ * event. The frame's send has no failure branch: a frame that cannot go out
+ * is lost. An account closure signs out through this too.
  */
-export function qingkongData(kind: LogoutKind): void {
+export function signOut(kind: LogoutKind): void {
   const socketToken = load(storageKey.socketToken) ?? '';
   if (kind === 'userTab') {
     void sendSocketFrame('logout', socketToken, '');
@@ -39,6 +40,11 @@ export function qingkongData(kind: LogoutKind): void {
     clearAccount();
     $emit('logOuts');
   }
+}
+
+/** The logout itself, synchronous from the frame to the login screen. */
+export function qingkongData(kind: LogoutKind): void {
+  signOut(kind);
   redirectTo({ url: loginPath }).catch((failure: unknown) => {
     console.warn('logout: opening the login screen failed', failure);
   });

@@ -91,6 +91,23 @@ describe('chooseImage', () => {
     await expect(picked).rejects.toMatchObject({ errMsg: expect.stringMatching(/^chooseImage:fail /) });
   });
 
+  it.each([
+    ['fewer than the cap', 3, 3, undefined],
+    ['the cap', 4, 4, undefined],
+    ['more than the cap: the first four, and the pick told', 5, 4, 5],
+  ])('a pick of several, %s', async (_case, picked, kept, told) => {
+    const onTooMany = vi.fn();
+    const chosen = chooseImage({ count: 4, onTooMany });
+    expect(chooser()?.multiple).toBe(true);
+    const files = Array.from({ length: picked }, (_, i) => new File([png.slice(0, 8 + i)], `p${i}.png`, { type: 'image/png' }));
+    pick(files);
+    const result = (await chosen) ?? [];
+    expect(result.map((c) => c.size)).toEqual(files.slice(0, kept).map((f) => Math.ceil(f.size / 2)));
+    expect(compressor.seen).toHaveLength(kept);
+    if (told === undefined) expect(onTooMany).not.toHaveBeenCalled();
+    else expect(onTooMany).toHaveBeenCalledWith(told);
+  });
+
   it('a second pick ends the first with nothing', async () => {
     const first = chooseImage();
     const second = chooseImage();

@@ -11,6 +11,11 @@ export interface ChooseImageOptions {
   maxSide?: number;
   /** JPEG/WebP quality after compression, 0 to 1. Default 0.8. */
   quality?: number;
+  /**
+   * Told how many pictures the user picked when that is more than `count`:
+   * the browser's chooser cannot cap a pick, so only the first `count` are kept.
+   */
+  onTooMany?: (picked: number) => void;
 }
 
 export interface ChosenPicture {
@@ -91,7 +96,8 @@ function pickFiles(multiple: boolean): Promise<File[] | null> {
 
 /**
  * Lets the user pick pictures from the album. Resolves with them (at most
- * `count`, compressed unless asked otherwise), or null when the user cancels
+ * `count`, the first of the pick, compressed unless asked otherwise; a larger
+ * pick is told to `onTooMany` just before), or null when the user cancels
  * or a second pick replaces this one. Rejects a PlatformError ("chooseImage:fail
  * ...") when a picked file is no picture that can be read.
  */
@@ -117,6 +123,7 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Cho
     chosen.forEach((c) => releasePicture(c.path));
     throw failure;
   }
+  if (files.length > count) options.onTooMany?.(files.length);
   return chosen;
 }
 
