@@ -49,7 +49,7 @@ describe('the generated catalogue', () => {
     ['BV 1×2.5', 'BV', '1×2.5', '450/750V'],
     ['SYV 75-5', 'SYV', '75-5', ''],
     ['HYA 20×2×0.5', 'HYA', '20×2×0.5', ''],
-  ])('writes %s as model %s, specification %s, voltage %j', (key, model, spec, voltage) => {
+  ])('writes %s as model %s, size %s, voltage %j', (key, model, spec, voltage) => {
     const { item } = byKey(key);
     expect(item.fdata).toMatchObject({ fkey01: key, fkey02: model, fkey03: spec, fdianya: voltage, fname: item.fname });
     expect(item.fdata.fprice).toBeGreaterThan(0);
@@ -125,7 +125,7 @@ describe('matching a material', () => {
     expect(matchesText(yjv, text)).toBe(expected);
   });
 
-  it('finds a medium-voltage material by model and specification without the voltage', () => {
+  it('finds a medium-voltage material by model and size without the voltage', () => {
     expect(matchesText(byKey('YJV 8.7/15kV 3×95'), 'yjv 3×95')).toBe(true);
   });
 });

@@ -390,7 +390,7 @@ function loose(text: string): string {
   return text.toLowerCase().replace(/[×*]/g, 'x').replace(/\s+/g, '');
 }
 
-/** The exact search: the text within the model-and-specification key, or within model followed by specification. */
+/** The exact search: the text within the model-and-size key, or within model followed by size. */
 export function matchesText(m: Material, text: string): boolean {
   const needle = loose(text);
   const { fkey01, fkey02, fkey03 } = m.item.fdata;

@@ -33,7 +33,7 @@ function show(component: ReturnType<typeof screen>['Screen']): VueWrapper {
 }
 afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount());
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 function key(target: Element, k: string, init: KeyboardEventInit = {}): KeyboardEvent {

@@ -58,7 +58,7 @@ describe('chooseImage', () => {
     compressor.fail = false;
     compressor.seen = [];
   });
-  afterEach(() => { document.body.innerHTML = ''; });
+  afterEach(() => { document.body.replaceChildren(); });
 
   it('offers pictures only and resolves nothing when the chooser is cancelled', async () => {
     const picked = chooseImage();

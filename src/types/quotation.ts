@@ -54,7 +54,7 @@ export interface QuotationLine extends PriceChain {
   prices: number | string;
   /** List unit price the chain starts from. */
   fprice: number | string;
-  /** Model-and-specification key: the line's title. */
+  /** Model-and-size key: the line's title. */
   fkey01: string;
   /** Unit, shown after "/" beside prices. */
   funitname?: string;

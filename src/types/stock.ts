@@ -37,7 +37,7 @@ export interface StockMaterial {
 /** One model group of a stock reply, with its stock lines. */
 export interface StockGroup {
   fbrand: string;
-  /** Model and specification: the key of the quotation basket. */
+  /** Model and size: the key of the quotation basket. */
   fmatmodel: string;
   fmatname: string;
   fmatxinghao: string;
@@ -65,7 +65,7 @@ export interface StockGroup {
  * (`shoppCartList`). An id of -1 means there is no such thing.
  */
 export interface CartLine {
-  /** Model and specification as shown. */
+  /** Model and size as shown. */
   fmatmodel: string;
   /** The model the cart merges by. */
   fdatamodel: string;

@@ -3,23 +3,14 @@ import { defineComponent, h, ref } from 'vue';
 import { getStorage, setStorage, showModal, showToast } from '@/platform';
 import type { CustomerRecord } from '@/types/customer';
 import { useScreenHarness } from '../../../tests/support/screen';
+import { fakeIntersection } from '../../../tests/support/intersection';
 import type { RequestEntry } from '../../../tests/support/standIn';
 import { saveCustomer } from './api';
 
 vi.mock('@/platform/ui', () => import('../../../tests/support/platformUi'));
 
-// The list's end comes into view when the test says so.
-let observed: Array<{ cb: IntersectionObserverCallback; el: Element }> = [];
-class FakeObserver {
-  constructor(private readonly cb: IntersectionObserverCallback) {}
-  observe(el: Element): void {
-    observed.push({ cb: this.cb, el });
-  }
-  disconnect(): void {
-    observed = observed.filter((o) => o.cb !== this.cb);
-  }
-}
-const scrollToEnd = () => observed.forEach((o) => o.cb([{ isIntersecting: true, target: o.el } as IntersectionObserverEntry], {} as IntersectionObserver));
+const intersection = fakeIntersection();
+const scrollToEnd = intersection.scrollToEnd;
 
 const screen = useScreenHarness();
 const standIn = screen.standIn;
@@ -29,8 +20,7 @@ const findPath = '/api/erp/user/data/find';
 
 beforeAll(async () => { await import('./CustomerBook.vue'); });
 beforeEach(() => {
-  observed = [];
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  intersection.install();
   vi.mocked(showModal).mockReset().mockResolvedValue({ confirm: true, cancel: false });
   vi.mocked(showToast).mockReset();
   screen.signInAs('13800000001');

@@ -118,7 +118,7 @@ describe('the details', () => {
 
   const line = { fkey01: 'YJV 3×95', fmatmodel: 'YJV', fqty: 200, fprice: '128.5', famount: '25700.000', fremark: '', fcolorvalue: '#d32f2f' };
 
-  it('a line: its position from 1, the specification by the head\'s kind', () => {
+  it('a line: its position from 1, the size by the head\'s kind', () => {
     expect(detailLineView(line, 0, {}).fields.map((f) => f.value)).toEqual(['YJV', '200', '128.5', '25700.000', '']);
     const withMore = detailLineView(line, 4, { fmore: {} });
     expect(withMore.position).toBe(5);

@@ -86,7 +86,7 @@ export interface DetailLineView {
   colour: string | undefined;
 }
 
-/** A line: its specification is `fkey01` when the head has an extension record, else `fmatmodel`. */
+/** A line: its size is `fkey01` when the head has an extension record, else `fmatmodel`. */
 export function detailLineView(line: Record<string, unknown>, index: number, head: Record<string, unknown>): DetailLineView {
   return {
     position: index + 1,

@@ -23,7 +23,7 @@ export interface CatalogItemData {
   fkey01?: string;
   /** Model. */
   fkey02?: string;
-  /** Specification. */
+  /** Size (规格). */
   fkey03?: string;
   fname?: string;
   fpgwork?: string;
@@ -34,7 +34,7 @@ export interface CatalogItemData {
 export interface CatalogItem {
   /** The catalogue record's id; the stock popup asks for it. */
   fdataid: number;
-  /** Model and specification: the row's title. */
+  /** Model and size: the row's title. */
   fkey01: string;
   fnaviid?: number;
   /** The material name; the order-line editor reads it at the top level. */
@@ -225,7 +225,7 @@ export function fetchAldmoorLines(billid: number, pageno: number): Promise<ApiOu
 
 /** A row of the price list as the back end sends it. */
 export interface PriceRecord {
-  /** Model and specification. */
+  /** Model and size. */
   fmatassis: string;
   /** The unit price, as sent (a number or a numeric text). */
   fprice: unknown;

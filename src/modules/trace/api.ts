@@ -20,7 +20,7 @@ export interface CodeProduct {
   matname?: Shown;
   /** Model as shown to the user. */
   xinghao?: Shown;
-  /** Specification. */
+  /** Size (规格). */
   guige?: Shown;
   colorname?: Shown;
   colorid?: Shown;

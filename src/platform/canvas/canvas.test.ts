@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   for (const key of ['share', 'canShare']) delete (navigator as unknown as Record<string, unknown>)[key];
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 describe('the picture canvas', () => {

@@ -37,7 +37,7 @@ beforeEach(() => {
   vi.stubGlobal('devicePixelRatio', 2);
 });
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
   vi.unstubAllGlobals();
 });
 

@@ -3,23 +3,14 @@ import { getStorage, navigateBack, navigateTo, previewImage, setStorage, showMod
 import { feedBook } from '../../../../server/families/feed';
 import { feedbackBook } from '../../../../server/families/centre';
 import { useScreenHarness } from '../../../../tests/support/screen';
+import { fakeIntersection } from '../../../../tests/support/intersection';
 import { settings } from '@/config/settings';
 import { noOriginalText } from '../content';
 
 vi.mock('@/platform/ui', () => import('../../../../tests/support/platformUi'));
 
-// The list's end comes into view when the test says so.
-let observed: Array<{ cb: IntersectionObserverCallback; el: Element }> = [];
-class FakeObserver {
-  constructor(private readonly cb: IntersectionObserverCallback) {}
-  observe(el: Element): void {
-    observed.push({ cb: this.cb, el });
-  }
-  disconnect(): void {
-    observed = observed.filter((o) => o.cb !== this.cb);
-  }
-}
-const scrollToEnd = () => observed.forEach((o) => o.cb([{ isIntersecting: true, target: o.el } as IntersectionObserverEntry], {} as IntersectionObserver));
+const intersection = fakeIntersection();
+const scrollToEnd = intersection.scrollToEnd;
 
 const screen = useScreenHarness();
 const standIn = screen.standIn;
@@ -42,8 +33,7 @@ const open = (path: keyof typeof screens, query?: string) => screen.open(path, s
 
 beforeAll(async () => { await Promise.all(Object.values(screens).map((l) => l())); });
 beforeEach(() => {
-  observed = [];
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  intersection.install();
   vi.mocked(showToast).mockReset();
   vi.mocked(showModal).mockReset();
   vi.mocked(previewImage).mockReset();

@@ -1,38 +1,15 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { deflateSync } from 'node:zlib';
 import { getStorage, navigateBack, setStorage, showToast } from '@/platform';
 import { useScreenHarness } from '../../../../tests/support/screen';
 import type { RequestEntry } from '../../../../tests/support/standIn';
+import { rgbPng } from '../../../../tests/support/png';
 
 vi.mock('@/platform/ui', () => import('../../../../tests/support/platformUi'));
 
 /** A real PNG of `w`×`h` white pixels with a black stroke along the middle row, as the pad would export. */
 function strokePng(w = 8, h = 4): Uint8Array<ArrayBuffer> {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(8 + data.length + 4);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 0, 0, 0, 0], 8);
-  const rows = Buffer.concat(Array.from({ length: h }, (_, y) => Buffer.from([0, ...Array.from({ length: w }, () => (y === h >> 1 ? 0 : 255))])));
-  return new Uint8Array(Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]));
+  return new Uint8Array(rgbPng(w, h, (_, y) => (y === h >> 1 ? [0, 0, 0] : [255, 255, 255])));
 }
 
 // happy-dom has no canvas: a pad that the test draws on by saying so, exporting a real PNG.

@@ -3,20 +3,11 @@ import { WEB_VIEW_REFUSAL, getCurrentPages, getStorage, navigateBack, navigateTo
 import { unreadableReplyText } from '@/core/api';
 import { addJob, feedBook, type FeedItem } from '../../../../server/families/feed';
 import { useScreenHarness, type ScreenLoader } from '../../../../tests/support/screen';
+import { fakeIntersection } from '../../../../tests/support/intersection';
 import { noArticleText, noJobText, noMoreJobsText, noMoreNewsText } from '../texts';
 
-// The list's end comes into view when the test says so.
-let observed: Array<{ cb: IntersectionObserverCallback; el: Element }> = [];
-class FakeObserver {
-  constructor(private readonly cb: IntersectionObserverCallback) {}
-  observe(el: Element): void {
-    observed.push({ cb: this.cb, el });
-  }
-  disconnect(): void {
-    observed = observed.filter((o) => o.cb !== this.cb);
-  }
-}
-const scrollToEnd = () => observed.forEach((o) => o.cb([{ isIntersecting: true, target: o.el } as IntersectionObserverEntry], {} as IntersectionObserver));
+const intersection = fakeIntersection();
+const scrollToEnd = intersection.scrollToEnd;
 
 const screen = useScreenHarness();
 const standIn = screen.standIn;
@@ -41,8 +32,7 @@ const open = (name: keyof typeof paths) => screen.open(paths[name], loaders[name
 
 beforeAll(async () => { await Promise.all(Object.values(loaders).map((l) => l())); });
 beforeEach(() => {
-  observed = [];
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  intersection.install();
   screen.signInAs(mobile);
 });
 

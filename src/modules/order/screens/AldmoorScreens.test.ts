@@ -5,21 +5,13 @@ import { getDates } from '@/core/share';
 import { ORDERS, billsOf, type Bill } from '../../../../server/core/bills';
 import { authorOf } from '../../../../server/families/bills';
 import { useScreenHarness } from '../../../../tests/support/screen';
+import { fakeIntersection } from '../../../../tests/support/intersection';
 import type { RequestEntry } from '../../../../tests/support/standIn';
 
 vi.mock('@/platform/ui', () => import('../../../../tests/support/platformUi'));
 
-let observed: Array<{ cb: IntersectionObserverCallback; el: Element }> = [];
-class FakeObserver {
-  constructor(private readonly cb: IntersectionObserverCallback) {}
-  observe(el: Element): void {
-    observed.push({ cb: this.cb, el });
-  }
-  disconnect(): void {
-    observed = observed.filter((o) => o.cb !== this.cb);
-  }
-}
-const scrollToEnd = () => observed.forEach((o) => o.cb([{ isIntersecting: true, target: o.el } as IntersectionObserverEntry], {} as IntersectionObserver));
+const intersection = fakeIntersection();
+const scrollToEnd = intersection.scrollToEnd;
 
 const screen = useScreenHarness();
 const standIn = screen.standIn;
@@ -37,8 +29,7 @@ beforeAll(async () => {
   await Promise.all([loadList(), loadDetails(), loadTrack()]);
 });
 beforeEach(() => {
-  observed = [];
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  intersection.install();
   vi.mocked(showToast).mockReset();
   screen.signInAs(mobile);
 });

@@ -19,7 +19,7 @@ export interface CustomerEntry {
 export interface PictureRow {
   /** Position from 1. */
   xuhao: number;
-  /** Name and specification. */
+  /** Name and size. */
   mcjgg: string;
   danwei: string;
   shulian: string;

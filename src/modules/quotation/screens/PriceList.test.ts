@@ -1,20 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '@/platform';
 import { useScreenHarness } from '../../../../tests/support/screen';
+import { fakeIntersection } from '../../../../tests/support/intersection';
 
 vi.mock('@/platform/ui', () => import('../../../../tests/support/platformUi'));
 
-let observed: Array<{ cb: IntersectionObserverCallback; el: Element }> = [];
-class FakeObserver {
-  constructor(private readonly cb: IntersectionObserverCallback) {}
-  observe(el: Element): void {
-    observed.push({ cb: this.cb, el });
-  }
-  disconnect(): void {
-    observed = observed.filter((o) => o.cb !== this.cb);
-  }
-}
-const scrollToEnd = () => observed.forEach((o) => o.cb([{ isIntersecting: true, target: o.el } as IntersectionObserverEntry], {} as IntersectionObserver));
+const intersection = fakeIntersection();
+const scrollToEnd = intersection.scrollToEnd;
 
 const screen = useScreenHarness();
 const standIn = screen.standIn;
@@ -26,8 +18,7 @@ beforeAll(async () => {
   await loadPrices();
 });
 beforeEach(async () => {
-  observed = [];
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  intersection.install();
   vi.mocked(showToast).mockReset();
   screen.signInAs('13800000011');
   await screen.open(pricePath, loadPrices);

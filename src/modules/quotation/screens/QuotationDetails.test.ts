@@ -3,20 +3,12 @@ import { getStorage, navigateBack, setStorage, showToast } from '@/platform';
 import { QUOTATIONS, billsOf, type Bill } from '../../../../server/core/bills';
 import { authorOf } from '../../../../server/families/bills';
 import { useScreenHarness } from '../../../../tests/support/screen';
+import { fakeIntersection } from '../../../../tests/support/intersection';
 
 vi.mock('@/platform/ui', () => import('../../../../tests/support/platformUi'));
 
-let observed: Array<{ cb: IntersectionObserverCallback; el: Element }> = [];
-class FakeObserver {
-  constructor(private readonly cb: IntersectionObserverCallback) {}
-  observe(el: Element): void {
-    observed.push({ cb: this.cb, el });
-  }
-  disconnect(): void {
-    observed = observed.filter((o) => o.cb !== this.cb);
-  }
-}
-const scrollToEnd = () => observed.forEach((o) => o.cb([{ isIntersecting: true, target: o.el } as IntersectionObserverEntry], {} as IntersectionObserver));
+const intersection = fakeIntersection();
+const scrollToEnd = intersection.scrollToEnd;
 
 const screen = useScreenHarness();
 const standIn = screen.standIn;
@@ -29,8 +21,7 @@ beforeAll(async () => {
   await loadDetails();
 });
 beforeEach(() => {
-  observed = [];
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  intersection.install();
   vi.mocked(showToast).mockReset();
   screen.signInAs('13800000011');
 });
@@ -73,7 +64,7 @@ describe('the details of an Aldmoor quotation', () => {
     expect(figure('amount')).toBe(Number(bill.head.famount).toFixed(2));
   });
 
-  it('a head without an extension record shows the back end\'s own customer, copper price and tax, and the model as the specification', async () => {
+  it('a head without an extension record shows the back end\'s own customer, copper price and tax, and the model as the size', async () => {
     const bill = aldmoorBills().find((b) => b.head.fmore === undefined && b.head.fwithtax === '是')!;
     await openOn(bill);
     expect(headValues().map(([, v]) => v)).toEqual([
