@@ -81,13 +81,19 @@ describe('the plain list', () => {
     expect($('.ss__link')?.textContent).toBe('报价清单');
     expect($('.ss__add')).not.toBeNull();
     expect(frame().querySelectorAll('.quote__delete')).toHaveLength(20);
-    // The newest first; a row saved by the quotation screen shows its extension record's values.
-    const newest = ownQuotations().bills[0];
-    const more = newest.head.fmore as Record<string, unknown>;
-    expect(billnos()[0]).toBe(newest.fbillno);
-    expect(fieldOf(cards()[0], '往来单位')).toBe(more.fname);
-    expect(fieldOf(cards()[0], '整单金额')).toBe(`￥${String(more.amount)}`);
-    expect(fieldOf(cards()[0], '报价日期')).toBe(getDates());
+    // The newest first; a row saved by the quotation screen shows its extension record's values,
+    // and one saved without a customer shows an empty counter-party.
+    const { bills } = ownQuotations();
+    expect(billnos()[0]).toBe(bills[0].fbillno);
+    const moreOf = (bill: (typeof bills)[number]) => bill.head.fmore as Record<string, unknown>;
+    const cardOf = (bill: (typeof bills)[number]) => cards()[billnos().indexOf(bill.fbillno)];
+    const named = bills.slice(0, 20).find((b) => moreOf(b).fname !== undefined)!;
+    const unnamed = bills.slice(0, 20).find((b) => moreOf(b).fname === undefined)!;
+    expect(fieldOf(cardOf(named), '往来单位')).toBe(moreOf(named).fname);
+    expect(fieldOf(cardOf(named), '整单金额')).toBe(`￥${String(moreOf(named).amount)}`);
+    expect(fieldOf(cardOf(named), '报价日期')).toBe(getDates());
+    expect(fieldOf(cardOf(unnamed), '往来单位')).toBe('');
+    expect(fieldOf(cardOf(unnamed), '整单金额')).toBe(`￥${String(moreOf(unnamed).amount)}`);
     expect((getStorage('hjbj_list') as unknown[]).length).toBe(20);
   });
 
