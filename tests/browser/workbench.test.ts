@@ -73,7 +73,8 @@ describe('the workbench', () => {
     await page.waitForFunction(() => location.hash === '#/pages/home/backupManagement/index');
     expect(await stored(page, 'doBack')).toEqual({ url: '/pages/tabBar/workbench' });
 
-    // Left at once, the filing list goes to the home tab, though the workbench opened it.
+    // Left as soon as it is drawn, the filing list goes to the home tab, though the workbench opened it.
+    await page.locator('.zul-frame[data-route="pages/home/backupManagement/index"] .filings__count').waitFor();
     await page.goBack();
     await page.waitForFunction(() => location.hash === '#/pages/tabBar/home');
 
