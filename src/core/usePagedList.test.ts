@@ -45,6 +45,22 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('idle');
   });
 
+  it('a page its caller reads as the last ends the list with its rows, without a "no more" ask', async () => {
+    const s = server();
+    const onEnd = vi.fn();
+    const list = usePagedList({ fetchPage: s.fetchPage, onEnd });
+    void list.reload();
+    await s.asked[0].settle({ ...rowsOf('a', 'b'), last: true } as ApiOutcome<string[]>);
+    expect(list.rows.value).toEqual(['a', 'b']);
+    expect(list.page.value).toBe(2);
+    expect(list.state.value).toBe('done');
+    expect(onEnd).not.toHaveBeenCalled();
+    // A reload starts over: a full page leaves the list open again.
+    void list.reload();
+    await s.asked[1].settle(rowsOf('a', 'b'));
+    expect(list.state.value).toBe('idle');
+  });
+
   it('drops the reply of a replaced lookup', async () => {
     const s = server();
     const onPage = vi.fn();

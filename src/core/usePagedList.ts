@@ -28,9 +28,12 @@ export function createGeneration(): Generation {
   };
 }
 
+/** A page as a list's caller reads it: `last` when the server's page shows none follow it (a short page). */
+export type PageOutcome<Row> = ApiOutcome<Row[]> & { last?: boolean };
+
 export interface UsePagedListOptions<Row> {
   /** Asks one page; rows [] (or absent data read as []) means no more rows. */
-  fetchPage: (page: number) => Promise<ApiOutcome<Row[]>>;
+  fetchPage: (page: number) => Promise<PageOutcome<Row>>;
   /** The first page's number. Default 1. */
   firstPage?: number;
   /** ms between a `loadMore` and its ask; each new call restarts the wait. Default 0 (at once). */
@@ -76,7 +79,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
     const asked = page.value;
     inFlight = true;
     state.value = 'loading';
-    let outcome: ApiOutcome<Row[]>;
+    let outcome: PageOutcome<Row>;
     try {
       outcome = await options.fetchPage(asked);
     } catch (failure) {
@@ -96,7 +99,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
     }
     rows.value = [...rows.value, ...outcome.data];
     page.value = asked + 1;
-    state.value = 'idle';
+    state.value = outcome.last ? 'done' : 'idle';
     options.onPage?.(outcome.data, asked);
   }
 

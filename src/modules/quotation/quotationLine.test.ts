@@ -110,9 +110,14 @@ describe('the finished line', () => {
     ['a new line', { id: 'abc' }, false],
     ['a changed line without an id', { id: '' }, true],
   ])('%s gets a new id', (_name, record, isModify) => {
+    const before = Date.now();
     const id = lineId(record, isModify);
-    expect(id).toMatch(/^[0-9a-z]{10,}$/);
+    expect(id).toMatch(/^[0-9a-z]+$/);
     expect(id).not.toBe(record.id);
+    // Random digits, then the time in ms (the random digits' leading zeros drop out of the number).
+    const ms = Number([...id].reduce((n, c) => n * 36n + BigInt(parseInt(c, 36)), 0n) % 10n ** 13n);
+    expect(ms).toBeGreaterThanOrEqual(before);
+    expect(ms).toBeLessThanOrEqual(Date.now());
   });
 
   it('copies every field of the record and lays the figures over it, sharing nothing with it', () => {

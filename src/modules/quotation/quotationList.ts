@@ -4,11 +4,11 @@
 // save) finds the rows again.
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue';
 import { afterTimeout, stopPullDownRefresh } from '@/platform';
-import { report, type ApiOutcome } from '@/core/api';
+import { report } from '@/core/api';
 import { msg } from '@/core/msg';
 import { isRecord } from '@/core/records';
 import { isStored, load, remove, save } from '@/core/storageKeys';
-import { usePagedList, type PagedList } from '@/core/usePagedList';
+import { usePagedList, type PagedList, type PageOutcome } from '@/core/usePagedList';
 import { billPageSize, fetchBillPage, readBillRecord } from '@/modules/bills/api';
 import type { BillRecord } from '@/types/bill';
 import { formatDateText } from '@/widgets/DateField.vue';
@@ -175,27 +175,18 @@ export function useQuotationList(showError: (text: string) => void): QuotationLi
     }
   }
 
-  /** The new rows of pages that came back full: more may follow them. */
-  const fullPages = new WeakSet<BillRecord[]>();
-
   const list: PagedList<BillRecord> = usePagedList<BillRecord>({
-    fetchPage: async (page): Promise<ApiOutcome<BillRecord[]>> => {
+    fetchPage: async (page): Promise<PageOutcome<BillRecord>> => {
       const aldmoor = aldmoorRows.value;
       const outcome = aldmoor
         ? await fetchAldmoorQuotationPage(current, page)
         : await fetchBillPage({ naviid: quotationNaviid, pageno: page, begdate: current.begdate, enddate: current.enddate, billno: current.text });
       if (outcome.kind !== 'ok') return outcome;
-      const data = newRows(list.rows.value, outcome.data);
-      // Aldmoor's page 1 holds every row.
-      if (!aldmoor && outcome.data.length >= billPageSize) fullPages.add(data);
-      return { ...outcome, data };
+      // A short page is the last: the end need not be asked for. Aldmoor's page 1 holds every row.
+      return { ...outcome, data: newRows(list.rows.value, outcome.data), last: aldmoor || outcome.data.length < billPageSize };
     },
     debounceMs: nextPageWaitMs,
-    onPage: (page) => {
-      // A short page is the last: the end need not be asked for.
-      if (!fullPages.has(page)) list.state.value = 'done';
-      keep(list.rows.value);
-    },
+    onPage: () => keep(list.rows.value),
     onEnd: () => msg(noMoreText),
     // A transport failure shows nothing: the footer offers the page again.
     onError: (outcome) => report(outcome, showError, { transport: false }),
