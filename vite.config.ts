@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { rpxToViewport } from './scripts/postcss-rpx';
 import { staticDir } from './scripts/static-dir';
+import { launchPreload } from './scripts/launch-preload';
 
 export default defineConfig({
   base: '/',
@@ -24,6 +25,13 @@ export default defineConfig({
     },
     // Vant components and their own styles, per component, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // The first screen's code is asked for with the entry's, not after it.
+    launchPreload({
+      signedIn: 'src/screens/tabBar/Home.vue',
+      signedOut: 'src/screens/account/Login.vue',
+      signedInKey: 'userInfo',
+      signedInPath: '/pages/tabBar/home',
+    }),
   ],
   define: {
     // Every component is written with setup(): Vue's Options API support can go.

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiOutcome } from './api';
-import { usePagedList } from './usePagedList';
+import { usePagedList, type PageOutcome } from './usePagedList';
 
 interface Pending {
   page: number;
-  settle(outcome: ApiOutcome<string[]>): Promise<void>;
+  settle(outcome: PageOutcome<string>): Promise<void>;
 }
 
 /** A fetchPage whose replies the test hands out one by one. */
 function server() {
   const asked: Pending[] = [];
-  const fetchPage = vi.fn((page: number) => new Promise<ApiOutcome<string[]>>((resolve) => {
+  const fetchPage = vi.fn((page: number) => new Promise<PageOutcome<string>>((resolve) => {
     asked.push({
       page,
       settle: async (outcome) => {
@@ -50,7 +50,7 @@ describe('usePagedList', () => {
     const onEnd = vi.fn();
     const list = usePagedList({ fetchPage: s.fetchPage, onEnd });
     void list.reload();
-    await s.asked[0].settle({ ...rowsOf('a', 'b'), last: true } as ApiOutcome<string[]>);
+    await s.asked[0].settle({ ...rowsOf('a', 'b'), last: true });
     expect(list.rows.value).toEqual(['a', 'b']);
     expect(list.page.value).toBe(2);
     expect(list.state.value).toBe('done');
