@@ -14,7 +14,7 @@ export { useBlockingLayer } from './modal';
 export { observeVisible, useVisible, type VisibleOptions } from './visibility';
 export { createShortSoundPlayer, playShortSound, type ShortSoundPlayer, type SoundElement, type SoundOutcome } from './audio';
 export { WEB_VIEW_REFUSAL, WebView, webViewAddress } from './webview';
-export { DrawingPad, createDrawingPad, type DrawingPadControl, type DrawingPadOptions } from './pad';
+export { DrawingPad, PAD_LOAD_FAILURE, type DrawingPadControl, type DrawingPadOptions } from './pad';
 export { CHART_LOAD_FAILURE, ChartView, chartCanvasSize, chartTooltip, type ChartOption, type ChartSize, type ChartTouch } from './charts';
 export { chooseImage, pathToBase64, releasePicture, type ChooseImageOptions, type ChosenPicture } from './pictures';
 export * from './canvas';

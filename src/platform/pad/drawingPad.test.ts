@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { mount } from '@vue/test-utils';
 import { createDrawingPad } from './drawingPad';
 
 // happy-dom draws nothing: a context that records what the pad asks of it.
@@ -130,3 +132,38 @@ describe('the drawing pad', () => {
 });
 
 type Fire = (type: string, x: number, y: number, init?: PointerEventInit) => void;
+
+describe('the pad widget', () => {
+  afterEach(() => {
+    vi.doUnmock('./DrawingPad.vue');
+    vi.resetModules();
+  });
+
+  it('loads with its first screen and gives that screen the pad operations through its ref', async () => {
+    const { DrawingPad } = await import('./index');
+    const host = defineComponent({
+      setup() {
+        const padRef = ref<{ isBlank(): boolean; clear(): void } | null>(null);
+        return { padRef, render: () => h(DrawingPad, { ref: padRef, canvasId: 'mycanvas' }) };
+      },
+      render() {
+        return this.render();
+      },
+    });
+    const w = mount(host, { attachTo: document.body });
+    await vi.waitFor(() => expect(w.find('canvas#mycanvas').exists()).toBe(true));
+    expect(w.vm.padRef?.isBlank()).toBe(true);
+    w.unmount();
+  });
+
+  it('says so in its place when its code cannot load', async () => {
+    vi.resetModules();
+    vi.doMock('./DrawingPad.vue', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { DrawingPad, PAD_LOAD_FAILURE } = await import('./index');
+    const w = mount({ render: () => h(DrawingPad, { canvasId: 'mycanvas' }) });
+    await vi.waitFor(() => expect(w.text()).toBe(PAD_LOAD_FAILURE));
+    expect(w.find('canvas').exists()).toBe(false);
+    expect(error).toHaveBeenCalled();
+  });
+});
