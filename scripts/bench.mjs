@@ -54,14 +54,9 @@ async function newPhone(browser, storage) {
   return { context, page };
 }
 
-/**
- * ms from navigation start until `selector` is on screen. The page notes the
- * moment itself (a mutation observer), so the measuring does not load the
- * throttled main thread the way polling from outside would.
- */
-async function coldStart(browser, url, selector, storage) {
-  const { context, page } = await newPhone(browser, storage);
-  await page.addInitScript((sel) => {
+/** Notes in `window.__readyAt` the first frame drawn with `selector` in the page. */
+function markReady(page, selector) {
+  return page.addInitScript((sel) => {
     // Cheap on every change (no layout forced): the first frame drawn with the element is the moment.
     let seen = false;
     const check = () => {
@@ -71,6 +66,16 @@ async function coldStart(browser, url, selector, storage) {
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
   }, selector);
+}
+
+/**
+ * ms from navigation start until `selector` is on screen. The page notes the
+ * moment itself (a mutation observer), so the measuring does not load the
+ * throttled main thread the way polling from outside would.
+ */
+async function coldStart(browser, url, selector, storage) {
+  const { context, page } = await newPhone(browser, storage);
+  await markReady(page, selector);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__readyAt, null, { polling: 250, timeout: 30000 });
   const ms = await page.evaluate(() => window.__readyAt);
@@ -78,20 +83,25 @@ async function coldStart(browser, url, selector, storage) {
   return ms;
 }
 
+/**
+ * Gzip bytes of the scripts and style sheets asked for before the login
+ * screen is drawn. Asks made after it (the idle preload of the screens the
+ * login leads to) are not the first screen's.
+ */
 async function firstScreenBytes(browser) {
   const { context, page } = await newPhone(browser);
-  const bodies = [];
-  const onResponse = (res) => {
+  await markReady(page, LOGIN_READY);
+  const bodies = new Map();
+  page.on('response', (res) => {
     const type = res.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') bodies.push(res.body().then((b) => ({ type, gz: gzipSync(b).length })));
-  };
-  page.on('response', onResponse);
+    if (type === 'script' || type === 'stylesheet') bodies.set(res.url(), res.body().then((b) => ({ type, gz: gzipSync(b).length })));
+  });
   await page.goto(APP);
-  await page.locator(LOGIN_READY).first().waitFor();
+  await page.waitForFunction(() => window.__readyAt, null, { timeout: 30000 });
   await page.waitForLoadState('networkidle');
-  // Later loads (idle preloads) are not the first screen's, and may outlive the page.
-  page.off('response', onResponse);
-  const all = await Promise.all(bodies);
+  const early = await page.evaluate(() =>
+    performance.getEntriesByType('resource').filter((e) => e.startTime <= window.__readyAt).map((e) => e.name));
+  const all = await Promise.all(early.filter((url) => bodies.has(url)).map((url) => bodies.get(url)));
   await context.close();
   const sum = (t) => all.filter((x) => x.type === t).reduce((a, x) => a + x.gz, 0);
   return { js: sum('script'), css: sum('stylesheet') };
