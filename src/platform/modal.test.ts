@@ -1,7 +1,10 @@
+/* eslint-disable vue/one-component-per-file -- small host components for the tests */
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, ref, useTemplateRef, type Ref } from 'vue';
-import { useBlockingLayer } from './modal';
+import { defineComponent, h, nextTick, provide, ref, useTemplateRef, type Ref } from 'vue';
+import { useBackClose, useBlockingLayer } from './modal';
+import { backHolds } from './navigation/history';
+import { pageKey, type PageInstance } from './navigation/page';
 
 /** A screen with a form and a field, and a layer with two controls (shown when `open`). */
 function screen(open: Ref<boolean>, hidden = ref(false)) {
@@ -168,5 +171,85 @@ describe('useBlockingLayer', () => {
     expect(key(other, 'Enter').defaultPrevented).toBe(false);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(document.activeElement).toBe(other);
+  });
+});
+
+describe('useBackClose', () => {
+  /** An overlay whose close does what `closes` says, on a screen whose page the test controls. */
+  function overlay(open: Ref<boolean>, page: { shown: boolean; unloaded: boolean } | null, closes = true) {
+    const close = vi.fn(() => {
+      if (closes) open.value = false;
+    });
+    const Overlay = defineComponent({
+      setup() {
+        useBackClose(open, close);
+        return () => null;
+      },
+    });
+    const Screen = defineComponent({
+      setup() {
+        if (page) provide(pageKey, page as unknown as PageInstance);
+        return () => h(Overlay);
+      },
+    });
+    return { Screen, close };
+  }
+
+  afterEach(() => backHolds.takeAll());
+
+  it.each([
+    ['on a screen', { shown: true, unloaded: false }],
+    ['outside any screen', null],
+  ])('%s: holds the back only while open; a back closes it once', async (_c, page) => {
+    const open = ref(false);
+    const { Screen, close } = overlay(open, page);
+    show(Screen);
+    expect(backHolds.takeOne()).toBe(false);
+    open.value = true;
+    await nextTick();
+    expect(backHolds.takeOne()).toBe(true);
+    await nextTick();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(open.value).toBe(false);
+    expect(backHolds.size).toBe(0);
+    // Opened again, it holds again.
+    open.value = true;
+    await nextTick();
+    expect(backHolds.size).toBe(1);
+  });
+
+  it('an overlay whose close leaves it open does not trap the user: the next back leaves', async () => {
+    const open = ref(true);
+    const { Screen, close } = overlay(open, { shown: true, unloaded: false }, false);
+    show(Screen);
+    expect(backHolds.takeOne()).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(backHolds.takeOne()).toBe(false);
+  });
+
+  it('on a covered screen it is passed over, and holds again once its screen is on top', async () => {
+    const page = { shown: false, unloaded: false };
+    const open = ref(true);
+    const { Screen, close } = overlay(open, page);
+    show(Screen);
+    expect(backHolds.takeOne()).toBe(false);
+    expect(close).not.toHaveBeenCalled();
+    page.shown = true;
+    expect(backHolds.takeOne()).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['closed by its own close', (open: Ref<boolean>) => void (open.value = false)],
+    ['unmounted with its screen', () => mounted.splice(0).forEach((w) => w.unmount())],
+  ])('%s, it lets go of the back', async (_c, end) => {
+    const open = ref(true);
+    const { Screen, close } = overlay(open, { shown: true, unloaded: false });
+    show(Screen);
+    expect(backHolds.size).toBe(1);
+    end(open);
+    await nextTick();
+    expect(backHolds.size).toBe(0);
+    expect(close).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,11 @@
 // Keeps the keyboard inside a blocking layer: an overlay that stops the screen
 // beneath until it is closed. The overlay itself takes the taps (it covers the
 // screen), but keys go to whatever has focus, and that is usually a field
-// beneath: its Enter or Go key would still submit the form.
-import { onScopeDispose, toValue, watch, type MaybeRefOrGetter } from 'vue';
+// beneath: its Enter or Go key would still submit the form. The user's back
+// closes such an overlay too (useBackClose), not the screen it covers.
+import { inject, onMounted, onScopeDispose, shallowRef, toValue, watch, type MaybeRefOrGetter, type ShallowRef } from 'vue';
+import { holdBack } from './navigation/history';
+import { pageKey } from './navigation/page';
 
 const FOCUSABLE = [
   'a[href]',
@@ -187,4 +190,52 @@ export function useBlockingLayer(
     { flush: 'post', immediate: true },
   );
   onScopeDispose(release);
+}
+
+/**
+ * While `open` is true, the user's back runs `close` instead of leaving the
+ * screen: for an overlay a screen renders (a sheet, a dialog, a message box)
+ * with a close of its own, which `close` must do. The hold counts only while
+ * the overlay's screen is the one shown, so an overlay left open on a covered
+ * screen never swallows the back of the screen on top. Ends with the calling
+ * scope. Call it from a component's setup.
+ */
+export function useBackClose(open: MaybeRefOrGetter<boolean>, close: () => void): void {
+  const page = inject(pageKey, null);
+  let release: (() => void) | undefined;
+  const letGo = (): void => {
+    release?.();
+    release = undefined;
+  };
+  watch(
+    () => toValue(open),
+    (on) => {
+      letGo();
+      if (!on) return;
+      release = holdBack(
+        () => {
+          release = undefined;
+          close();
+        },
+        { active: () => page === null || (page.shown && !page.unloaded) },
+      );
+    },
+    { immediate: true },
+  );
+  onScopeDispose(letGo);
+}
+
+/**
+ * The element of the screen a widget sits in (its frame), once the widget is
+ * mounted: where an overlay opened from inside a box that contains its fixed
+ * children (a sticky head) renders, so it covers the whole screen and still
+ * leaves with it. Null outside a screen.
+ */
+export function useScreenLayer(): Readonly<ShallowRef<HTMLElement | null>> {
+  const page = inject(pageKey, null);
+  const layer = shallowRef<HTMLElement | null>(null);
+  onMounted(() => {
+    if (page) layer.value = document.querySelector<HTMLElement>(`.zul-frame[data-page-id="${page.id}"]`);
+  });
+  return layer;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { backHolds } from './navigation/history';
 import { hideLoading, hideToast, previewImage, showLoading, showModal, showToast } from './ui';
 
 // Node cannot load Vant's CSS when Vant is left outside the transform; the styles do not matter here.
@@ -128,11 +129,28 @@ describe('showModal', () => {
     await answer;
   });
 
-  it('going back while it shows counts as cancel', async () => {
+  const shownDialogs = (): HTMLElement[] =>
+    [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
+
+  it('going back while it shows closes it and counts as cancel', async () => {
     const answer = showModal({ content: 'back?' });
     await flush();
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(backHolds.size).toBe(1);
+    expect(backHolds.takeOne()).toBe(true);
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
+    await vi.waitFor(() => expect(shownDialogs()).toHaveLength(0));
+    expect(backHolds.size).toBe(0);
+  });
+
+  it.each([
+    ['confirm', '.van-dialog__confirm'],
+    ['cancel', '.van-dialog__cancel'],
+  ])('answered by %s, it lets go of the back', async (_c, cls) => {
+    const answer = showModal({ content: 'x' });
+    await flush();
+    button(cls).click();
+    await answer;
+    expect(backHolds.size).toBe(0);
   });
 
   it('a second dialog settles the first as cancelled', async () => {
@@ -140,6 +158,7 @@ describe('showModal', () => {
     await flush();
     const second = showModal({ content: 'two' });
     await expect(first).resolves.toEqual({ confirm: false, cancel: true });
+    expect(backHolds.size).toBe(1);
     await flush();
     button('.van-dialog__confirm').click();
     await expect(second).resolves.toEqual({ confirm: true, cancel: false });
@@ -161,5 +180,30 @@ describe('previewImage', () => {
     await vi.waitFor(() => expect(active()).toBe(index));
     const newest = [...document.querySelectorAll('.van-image-preview')].at(-1);
     expect(newest?.querySelectorAll('.van-swipe-item')).toHaveLength(3);
+  });
+
+  const previewShown = (): boolean =>
+    [...document.querySelectorAll<HTMLElement>('.van-image-preview')].some((el) => el.style.display !== 'none');
+
+  it('going back closes it; a second preview takes over the first one\'s hold', async () => {
+    previewImage({ urls: ['/static/a.png'] });
+    await flush();
+    previewImage({ urls: ['/static/b.png', '/static/c.png'] });
+    await flush();
+    await vi.waitFor(() => expect(active()).toBe('1 / 2'));
+    expect(backHolds.size).toBe(1);
+    expect(backHolds.takeOne()).toBe(true);
+    await vi.waitFor(() => expect(previewShown()).toBe(false));
+    expect(backHolds.size).toBe(0);
+  });
+
+  it('closed with a tap, it lets go of the back', async () => {
+    previewImage({ urls: ['/static/a.png'] });
+    await flush();
+    await vi.waitFor(() => expect(previewShown()).toBe(true));
+    expect(backHolds.size).toBe(1);
+    [...document.querySelectorAll<HTMLElement>('.van-image-preview__overlay')].at(-1)?.click();
+    await vi.waitFor(() => expect(previewShown()).toBe(false));
+    expect(backHolds.size).toBe(0);
   });
 });

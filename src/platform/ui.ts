@@ -1,5 +1,6 @@
 // Toasts, dialogs, the loading indicator and picture preview, on Vant.
 import type { ToastWrapperInstance } from 'vant';
+import { holdBack } from './navigation/history';
 // The popup's base style loads up front, so the toast's, dialog's and preview's
 // own styles, which arrive later, come after it and win over its background.
 import 'vant/es/popup/style/index';
@@ -132,16 +133,19 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
   settleOpenModal?.({ confirm: false, cancel: true });
   return new Promise<ModalResult>((resolve) => {
     let done = false;
+    let closeShown: (() => void) | undefined;
+    // Going back closes the dialog and answers cancel; the screen beneath stays.
+    const release = holdBack(() => {
+      closeShown?.();
+      settle({ confirm: false, cancel: true });
+    });
     const settle = (r: ModalResult): void => {
       if (done) return;
       done = true;
-      window.removeEventListener('popstate', onBack);
+      release();
       if (settleOpenModal === settle) settleOpenModal = undefined;
       resolve(r);
     };
-    // Going back closes the dialog without an answer from Vant; count it as cancel.
-    const onBack = (): void => settle({ confirm: false, cancel: true });
-    window.addEventListener('popstate', onBack);
     settleOpenModal = settle;
     const options = {
       title: opts.title ?? '',
@@ -149,10 +153,13 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
       allowHtml: false,
+      // The back is ours to route (holdBack): Vant's own popstate close would also answer nothing.
+      closeOnPopstate: false,
     };
     loadDialog().then(
-      ({ showDialog, showConfirmDialog }) => {
+      ({ showDialog, showConfirmDialog, closeDialog }) => {
         if (done) return;
+        closeShown = closeDialog;
         const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options);
         shown.then(
           () => settle({ confirm: true, cancel: false }),
@@ -167,6 +174,10 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
   });
 }
 
+// The preview is one shared instance too; a second one takes over the first's
+// place, and with it the back.
+let releasePreview: (() => void) | undefined;
+
 export function previewImage(opts: { urls: string[]; current?: number | string }): void {
   const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '');
   if (!urls.length) return;
@@ -177,7 +188,20 @@ export function previewImage(opts: { urls: string[]; current?: number | string }
     start = Math.max(0, urls.indexOf(opts.current));
   }
   loadImagePreview().then(
-    ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }),
+    ({ showImagePreview }) => {
+      releasePreview?.();
+      const release = holdBack(() => shown?.close());
+      const closed = (): void => {
+        release();
+        if (releasePreview === release) releasePreview = undefined;
+      };
+      releasePreview = release;
+      // Vant gives back its wrapper, untyped: it can be closed.
+      const shown = showImagePreview({ images: urls, startPosition: start, closeOnPopstate: false, onClose: closed }) as
+        | { close(): void }
+        | undefined;
+      if (!shown) closed();
+    },
     (err: unknown) => console.error('picture preview failed to load', err),
   );
 }

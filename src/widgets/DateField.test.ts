@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { backHolds } from '@/platform/navigation/history';
 import DateField, { parseDateText } from './DateField.vue';
 
 let wrapper: VueWrapper | undefined;
@@ -94,6 +95,19 @@ describe('date', () => {
     await wrapper!.vm.$nextTick();
     expect(wrapper!.emitted('sendDate')).toEqual([['2024-03-12']]);
     expect(root.querySelector('.date-field__text')?.textContent?.trim()).toBe('2024-03-12');
+  });
+
+  it("the user's back closes the calendar and picks nothing", async () => {
+    today(new Date(2024, 5, 20, 9));
+    const root = mountField({ defaultText: '2024-03-05' });
+    expect(backHolds.size).toBe(0);
+    await openCalendar();
+    expect(backHolds.takeOne()).toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(root.querySelector<HTMLElement>('.van-calendar__popup')?.style.display).toBe('none');
+    expect(wrapper!.emitted('sendDate')).toBeUndefined();
+    expect(root.querySelector('.date-field__text')?.textContent?.trim()).toBe('2024-03-05');
+    expect(backHolds.size).toBe(0);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
+import { backHolds } from '@/platform/navigation/history';
 import Drawer from './Drawer.vue';
 
 let wrapper: VueWrapper | undefined;
@@ -53,6 +54,15 @@ describe('Drawer', () => {
     expect(open.value).toBe(false);
     expect(closes).toEqual(['close']);
     expect(w.find('.van-popup').isVisible()).toBe(false);
+  });
+
+  it("the user's back closes it as its close button does", async () => {
+    const { w, open, closes } = mountInFrame();
+    expect(backHolds.takeOne()).toBe(true);
+    await w.vm.$nextTick();
+    expect(open.value).toBe(false);
+    expect(closes).toEqual(['close']);
+    expect(backHolds.size).toBe(0);
   });
 
   it('stays open on a tap beside it when told to', async () => {

@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { useErrorBox } from '@/core/errorBox';
+import { backHolds } from '@/platform/navigation/history';
 import ErrorBox from './ErrorBox.vue';
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
@@ -47,6 +48,20 @@ describe('ErrorBox', () => {
     await w.find('.error-box').trigger('click');
     await w.find('.gberror').trigger('click');
     expect(below).not.toHaveBeenCalled();
+  });
+
+  it("the user's back closes it as the close glyph does, and only while it shows", async () => {
+    // Boxes of the cases above are still mounted, and shown.
+    const before = backHolds.size;
+    const w = mount(ErrorBox, { props: { msg: 'm', isshow: true } });
+    expect(backHolds.size).toBe(before + 1);
+    expect(backHolds.takeOne()).toBe(true);
+    expect(w.emitted('closeError')).toHaveLength(1);
+    await w.setProps({ isshow: false });
+    await w.setProps({ isshow: true });
+    expect(backHolds.size).toBe(before + 1);
+    w.unmount();
+    expect(backHolds.size).toBe(before);
   });
 });
 

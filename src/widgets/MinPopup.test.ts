@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { rpx } from '@/platform';
+import { backHolds } from '@/platform/navigation/history';
 import MinPopup from './MinPopup.vue';
 
 let wrapper: VueWrapper | undefined;
@@ -61,5 +62,15 @@ describe('MinPopup', () => {
     await wrapper!.vm.$nextTick();
     expect(wrapper!.emitted('close')).toEqual([[]]);
     expect(root.querySelector('.content')).not.toBeNull();
+  });
+
+  it("the user's back raises close as a tap on the overlay does, and only while it shows", async () => {
+    mountSheet({ show: true });
+    expect(backHolds.takeOne()).toBe(true);
+    expect(wrapper!.emitted('close')).toEqual([[]]);
+    await wrapper!.setProps({ show: false });
+    await wrapper!.setProps({ show: true });
+    await wrapper!.setProps({ show: false });
+    expect(backHolds.size).toBe(0);
   });
 });

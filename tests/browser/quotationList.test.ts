@@ -145,4 +145,28 @@ describe('the quotation list', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('newQuotation'))) ?? 'null')).toEqual({ statu: 1 });
     expect(errors).toEqual([]);
   });
+
+  it('a start date picked on the calendar, which covers the screen below the head, is searched with', async () => {
+    const { page } = await phone(browser);
+    await openList(page, '13800000001');
+    await page.locator(`${list} .date-field__text`).first().tap();
+    const calendar = page.locator(`${list} .van-calendar`);
+    await calendar.waitFor();
+    // The whole calendar is on the screen, not cut to the head it was opened from.
+    const box = (await calendar.boundingBox())!;
+    expect(box.height).toBeGreaterThan(500);
+    await shot(page, 'calendar');
+    // The first day of the month shown (today's month) is always on offer.
+    const first = calendar.locator('.van-calendar__month').last()
+      .locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: /^\s*1\s*$/ });
+    await first.tap();
+    await calendar.locator('.van-calendar__confirm').tap();
+    await calendar.waitFor({ state: 'hidden' });
+    const picked = await page.locator(`${list} .date-field__text`).first().innerText();
+    expect(picked).toMatch(/^\d{4}-\d{2}-01$/);
+    const before = (await requests('/api/erp/bill/lock/find')).length;
+    await page.locator(`${list} .ss__search`).tap();
+    await expect.poll(async () => (await requests('/api/erp/bill/lock/find')).length).toBe(before + 1);
+    expect(query((await requests('/api/erp/bill/lock/find')).at(-1)!)).toMatchObject({ pageno: '1', begdate: picked });
+  });
 });

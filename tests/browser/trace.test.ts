@@ -76,6 +76,37 @@ const lookups = async () => (await journal()).filter((e) => e.path === '/api/erp
 const rows = (page: Page) => page.locator(`${anti} .anti-counterfeit__row`).allInnerTexts();
 const flat = (texts: string[]) => texts.map((t) => t.replace(/\s+/g, ''));
 
+/**
+ * The texts of the rows that the open Side strip covers, in part or whole, at
+ * each scroll of the screen's content from the top to its end.
+ */
+async function coveredRows(page: Page, frame: string, rows: string): Promise<string[]> {
+  return page.evaluate(async ([f, r]) => {
+    const root = document.querySelector(f) as HTMLElement;
+    const body = root.querySelector('.zul-frame__body') as HTMLElement;
+    const strip = (root.querySelector('.side') as HTMLElement).getBoundingClientRect();
+    const covered = new Set<string>();
+    const frameOnce = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+    for (let top = 0; ; top += 60) {
+      body.scrollTop = top;
+      await frameOnce();
+      for (const row of root.querySelectorAll<HTMLElement>(r)) {
+        const texts = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+        for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const hit = [...range.getClientRects()].some((b) =>
+            b.width > 0 && b.right > strip.left && b.left < strip.right && b.bottom > strip.top && b.top < strip.bottom);
+          if (hit) covered.add((row.textContent ?? '').replace(/\s+/g, ''));
+        }
+      }
+      if (body.scrollTop < top) break;
+    }
+    body.scrollTop = 0;
+    return [...covered];
+  }, [frame, rows] as const);
+}
+
 describe('anti-counterfeit and trace lookup', () => {
   it('scans a genuine code, one without a product and an unknown one, and switches to the trace screen and back', async () => {
     const { page } = await phone(browser);
@@ -130,6 +161,27 @@ describe('anti-counterfeit and trace lookup', () => {
     // Going back leaves the module for the home tab.
     await page.goBack();
     await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/home'));
+  });
+
+  it('the side strip covers no row of a result, at any scroll, on either screen', async () => {
+    const { page } = await phone(browser);
+    await fakeCamera(page);
+    await signIn(page, '13800000001');
+    await page.locator('.home__tile', { hasText: '防伪溯源' }).tap();
+    await scanWithCamera(page, anti, printed(yjv.fguid));
+    await page.locator(`${anti} .anti-counterfeit__row`).first().waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator(`${anti} .side`).evaluate((el) => !el.classList.contains('closed'))).toBe(true);
+    expect(await coveredRows(page, anti, '.anti-counterfeit__row')).toEqual([]);
+
+    await page.locator(`${anti} .side .action`, { hasText: '溯源' }).tap();
+    await scanWithCamera(page, trace, printed(zr.fguid));
+    await page.locator(`${trace} .trace__line`).first().waitFor();
+    await page.waitForTimeout(500);
+    // A result taller than the screen: every line passes the strip's height on the way to the end.
+    expect(await page.locator(`${trace} .zul-frame__body`).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect(await coveredRows(page, trace, '.trace__line')).toEqual([]);
+    await expect(page.locator(`${trace} .trace__line`, { hasText: '规格' }).innerText()).resolves.toContain(zr.fdata.guige);
   });
 
   it('with the camera refused, a QR picture from the album is read; cancel reads nothing', async () => {

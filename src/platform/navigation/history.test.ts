@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HistorySync, hashUrl, type HistoryHost } from './history';
+import { BackHolds, HistorySync, hashUrl, type HistoryHost } from './history';
 
 /**
  * A browser's session history for one tab: entries of other sites below the
@@ -80,6 +80,7 @@ class FakeBrowser implements HistoryHost {
 
 function setup() {
   const browser = new FakeBrowser();
+  const holds = new BackHolds();
   const stack = ['/tab'];
   const handlers = {
     back: vi.fn((n: number) => {
@@ -91,7 +92,7 @@ function setup() {
       sync.sync(stack);
     }),
   };
-  const sync = new HistorySync(browser, handlers);
+  const sync = new HistorySync(browser, handlers, 1000, holds);
   sync.start(stack);
   const push = (url: string) => {
     stack.push(url);
@@ -101,7 +102,7 @@ function setup() {
     stack.splice(stack.length - n);
     sync.sync(stack);
   };
-  return { browser, stack, handlers, sync, push, pop };
+  return { browser, stack, handlers, sync, holds, push, pop };
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -205,6 +206,146 @@ describe('HistorySync', () => {
     browser.move(-1);
     await tick();
     expect(handlers.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('HistorySync with an overlay holding the back', () => {
+  /** Tab, two screens and an overlay open over the top one. */
+  async function withOverlay() {
+    const t = setup();
+    t.push('/a');
+    t.push('/b');
+    const onBack = vi.fn();
+    const release = t.holds.hold(onBack);
+    return { ...t, onBack, release };
+  }
+
+  it('one step back closes the overlay only: the stack stays and its entry is put back', async () => {
+    const { browser, stack, handlers, onBack, holds } = await withOverlay();
+    browser.move(-1);
+    await tick();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(handlers.back).not.toHaveBeenCalled();
+    expect(stack).toEqual(['/tab', '/a', '/b']);
+    expect(browser.location.hash).toBe('#/b');
+    expect(browser.hashes()).toEqual(['/tab', '/a', '/b']);
+    expect(browser.index).toBe(browser.entries.length - 1);
+    expect(holds.size).toBe(0);
+
+    // The hold was taken: the next back leaves the screen as usual.
+    browser.move(-1);
+    await tick();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(handlers.back).toHaveBeenCalledWith(1);
+    expect(stack).toEqual(['/tab', '/a']);
+    expect(browser.location.hash).toBe('#/a');
+  });
+
+  it('keeps its depth right after a held back: screens opened and left later line up with their entries', async () => {
+    const { browser, stack, handlers, push, pop } = await withOverlay();
+    browser.move(-1);
+    await tick();
+    push('/c');
+    expect(browser.hashes()).toEqual(['/tab', '/a', '/b', '/c']);
+    pop(1);
+    await tick();
+    expect(browser.location.hash).toBe('#/b');
+    browser.move(-1);
+    await tick();
+    expect(handlers.back).toHaveBeenCalledWith(1);
+    expect(stack).toEqual(['/tab', '/a']);
+    expect(browser.location.hash).toBe('#/a');
+  });
+
+  it('a released hold takes nothing: back leaves the screen as before', async () => {
+    const { browser, stack, handlers, onBack, release } = await withOverlay();
+    release();
+    release();
+    browser.move(-1);
+    await tick();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(handlers.back).toHaveBeenCalledWith(1);
+    expect(stack).toEqual(['/tab', '/a']);
+  });
+
+  it('the newest overlay takes the back first, then the one beneath it', async () => {
+    const { browser, stack, handlers, holds, onBack } = await withOverlay();
+    const newer = vi.fn();
+    holds.hold(newer);
+    browser.move(-1);
+    await tick();
+    expect([newer.mock.calls.length, onBack.mock.calls.length]).toEqual([1, 0]);
+    browser.move(-1);
+    await tick();
+    expect([newer.mock.calls.length, onBack.mock.calls.length]).toEqual([1, 1]);
+    expect(handlers.back).not.toHaveBeenCalled();
+    expect(stack).toEqual(['/tab', '/a', '/b']);
+    expect(browser.location.hash).toBe('#/b');
+  });
+
+  it('an inactive hold (its screen covered) is passed over and kept', async () => {
+    const { browser, stack, handlers, holds, onBack, release } = await withOverlay();
+    release();
+    const covered = vi.fn();
+    holds.hold(covered, () => false);
+    browser.move(-1);
+    await tick();
+    expect(covered).not.toHaveBeenCalled();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(handlers.back).toHaveBeenCalledWith(1);
+    expect(stack).toEqual(['/tab', '/a']);
+    expect(holds.size).toBe(1);
+  });
+
+  it('an overlay that fails to close still takes the back, and the next back leaves', async () => {
+    const { browser, stack, handlers, holds, release } = await withOverlay();
+    release();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    holds.hold(() => {
+      throw new Error('broken overlay');
+    });
+    browser.move(-1);
+    await tick();
+    expect(errors).toHaveBeenCalled();
+    expect(stack).toEqual(['/tab', '/a', '/b']);
+    expect(browser.location.hash).toBe('#/b');
+    browser.move(-1);
+    await tick();
+    expect(handlers.back).toHaveBeenCalledWith(1);
+    errors.mockRestore();
+  });
+
+  it('our own going back is not the user\'s: the overlay stays open and keeps its hold', async () => {
+    const { browser, stack, handlers, holds, onBack, pop } = await withOverlay();
+    pop(1);
+    await tick();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(holds.size).toBe(1);
+    expect(stack).toEqual(['/tab', '/a']);
+    expect(browser.location.hash).toBe('#/a');
+    expect(handlers.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['two entries back', -2, ['/tab'], '#/tab'],
+    ['forward to a screen left earlier', 1, ['/tab', '/a', '/b', '/c'], '#/c'],
+  ])('%s goes where the user asked and closes the overlay', async (_c, delta, expected, hash) => {
+    const { browser, stack, holds, onBack, push, pop } = await withOverlay();
+    if (delta > 0) {
+      // Leave a screen above, so there is an entry to go forward to.
+      holds.takeAll();
+      onBack.mockClear();
+      push('/c');
+      pop(1);
+      await tick();
+      holds.hold(onBack);
+    }
+    browser.move(delta);
+    await tick();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(holds.size).toBe(0);
+    expect(stack).toEqual(expected);
+    expect(browser.location.hash).toBe(hash);
   });
 });
 

@@ -34,6 +34,97 @@ function readState(value: unknown): EntryState | null {
     : null;
 }
 
+interface BackHold {
+  onBack: () => void;
+  active: () => boolean;
+}
+
+/**
+ * The overlays that take the user's back while they are open, newest last.
+ * An overlay that is open is not a screen: it has no history entry of its own,
+ * so a back taken by it leaves the stack as it is.
+ */
+export class BackHolds {
+  private readonly list: BackHold[] = [];
+
+  /**
+   * From now on the user's back runs `onBack` (once) instead of leaving the
+   * screen, while `active` says so. Returns the release; an overlay that closes
+   * by itself must call it, or the next back would do nothing.
+   */
+  hold(onBack: () => void, active: () => boolean = () => true): () => void {
+    const held: BackHold = { onBack, active };
+    this.list.push(held);
+    return () => {
+      const at = this.list.indexOf(held);
+      if (at !== -1) this.list.splice(at, 1);
+    };
+  }
+
+  /** How many overlays hold the back now, active or not. */
+  get size(): number {
+    return this.list.length;
+  }
+
+  /** The newest active hold takes one back: it is released, then told. False when none is active. */
+  takeOne(): boolean {
+    for (let i = this.list.length - 1; i >= 0; i--) {
+      if (!isActive(this.list[i])) continue;
+      const [held] = this.list.splice(i, 1);
+      tell(held);
+      return true;
+    }
+    return false;
+  }
+
+  /** The user went elsewhere in history: every active hold is released and told, newest first. */
+  takeAll(): void {
+    const active = this.list.filter(isActive).reverse();
+    for (const held of active) {
+      const at = this.list.indexOf(held);
+      if (at !== -1) this.list.splice(at, 1);
+    }
+    for (const held of active) tell(held);
+  }
+}
+
+function isActive(held: BackHold): boolean {
+  try {
+    return held.active();
+  } catch (failure) {
+    console.error('a back hold failed to say whether it is active', failure);
+    return false;
+  }
+}
+
+// One overlay's failure must not keep the back from the others, nor break the history mirror.
+function tell(held: BackHold): void {
+  try {
+    held.onBack();
+  } catch (failure) {
+    console.error('an overlay failed to close on back', failure);
+  }
+}
+
+/** The app's one list: the scanner, the dialog and the preview open from anywhere. */
+export const backHolds = new BackHolds();
+
+export interface HoldBackOptions {
+  /** Whether the hold applies now (an overlay on a screen that is covered does not); always, when absent. */
+  active?: () => boolean;
+}
+
+/**
+ * While an overlay is open, the user's back (back button, back gesture) closes
+ * it rather than the screen beneath: `onBack` runs once, the stack stays and
+ * its history entry is put back. Returns the release, for the overlay's own
+ * close. Holds stack, newest first. On the bottom screen the back leaves the
+ * app, overlay or not: there is no entry of ours beneath it to come back from.
+ */
+export function holdBack(onBack: () => void, options: HoldBackOptions = {}): () => void {
+  return backHolds.hold(onBack, options.active);
+}
+
 /** The screen address in the location hash ("#/pages/a?x=1"), or null. */
 export function hashUrl(hash: string): string | null {
   return hash.startsWith('#/') && hash.length > 2 ? hash.slice(1) : null;
@@ -59,6 +150,8 @@ export class HistorySync {
     private readonly handlers: HistoryHandlers,
     /** Give up waiting for the popstate of our own history.go after this long. */
     private readonly goTimeoutMs = 1000,
+    /** The overlays that may take the user's back. */
+    private readonly holds: BackHolds = backHolds,
   ) {}
 
   /** Depth of the current entry as far as we know. */
@@ -138,6 +231,14 @@ export class HistorySync {
       const from = this.depth;
       this.depth = state.depth;
       this.written[state.depth] = state.url;
+      // One step back with an overlay open closes the overlay; reconcile then
+      // pushes the top screen's entry again. Any other move goes where the user
+      // asked, and the overlays open over the screen left close with it.
+      if (state.depth === from - 1 && this.holds.takeOne()) {
+        this.reconcile();
+        return;
+      }
+      if (state.depth !== from) this.holds.takeAll();
       if (state.depth < from) this.handlers.back(from - state.depth);
       else if (state.depth > from) this.handlers.open(state.url);
       this.reconcile();
@@ -148,6 +249,7 @@ export class HistorySync {
       // The browser added an entry for the typed address.
       this.depth += 1;
       this.written[this.depth] = undefined;
+      this.holds.takeAll();
       this.handlers.open(typed);
       this.reconcile();
       return;

@@ -2,6 +2,7 @@
 // with the text of the first code it reads. The view and its decoder load with
 // the first scan, so screens that never scan do not carry them.
 import { createApp, type App } from 'vue';
+import { holdBack } from '../navigation/history';
 import type { ScanEngine } from './engine';
 
 export type ScanType = 'qrCode';
@@ -36,18 +37,17 @@ export function scanCode(options: ScanCodeOptions = {}): Promise<ScanCodeResult 
     let app: App | undefined;
     let host: HTMLElement | undefined;
     let done = false;
+    // The back gesture closes the scanner as cancel does, and only the scanner.
+    const release = holdBack(() => settle(null));
     const settle = (result: ScanCodeResult | null): void => {
       if (done) return;
       done = true;
-      window.removeEventListener('popstate', onBack);
+      release();
       if (settleOpenScan === settle) settleOpenScan = undefined;
       app?.unmount();
       host?.remove();
       resolve(result);
     };
-    // The back gesture closes the scanner as cancel does.
-    const onBack = (): void => settle(null);
-    window.addEventListener('popstate', onBack);
     settleOpenScan = settle;
 
     void (async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { backHolds } from '../navigation/history';
 import type { CameraSession, ScanEngine } from './engine';
 
 // The decoder is replaced by a camera and a picture reader the test drives;
@@ -89,15 +90,28 @@ describe('scanCode', () => {
   it.each([
     ['cancel', () => button('取消')?.click()],
     ['Escape', () => view()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
-    ['going back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
-  ])('%s resolves null and releases the camera', async (_how, act) => {
+    // What the navigation layer does with the user's back while the scanner holds it.
+    ['going back', () => expect(backHolds.takeOne()).toBe(true)],
+  ])('%s resolves null, releases the camera and lets go of the back', async (_how, act) => {
     const scan = track(scanCode());
     await flush();
+    expect(backHolds.size).toBe(1);
     act();
     await flush();
     expect(scan).toEqual({ settled: true, value: null });
     expect(view()).toBeNull();
     expect(fake.stopped).toBe(1);
+    // A hold left behind would swallow the next back, and the screen could not be left.
+    expect(backHolds.size).toBe(0);
+  });
+
+  it('a code read lets go of the back too', async () => {
+    const scan = track(scanCode());
+    await flush();
+    fake.onCode?.('guid-1');
+    await flush();
+    expect(scan.value).toEqual({ result: 'guid-1', scanType: 'QR_CODE' });
+    expect(backHolds.size).toBe(0);
   });
 
   it('cancelled while the camera is still opening: the stream is given back once it arrives', async () => {
@@ -156,6 +170,7 @@ describe('scanCode', () => {
     await flush();
     expect(first).toEqual({ settled: true, value: null });
     expect(document.querySelectorAll('.zul-scanner')).toHaveLength(1);
+    expect(backHolds.size).toBe(1);
     fake.onCode?.('guid-2');
     await flush();
     expect(second.value).toEqual({ result: 'guid-2', scanType: 'QR_CODE' });

@@ -167,6 +167,23 @@ describe('the dialog', () => {
     expect(dialog()).toBeNull();
     expect(await screen.requests(savePath)).toHaveLength(0);
   });
+
+  it("the browser's back closes it and sends nothing; the screen stays until the next back", async () => {
+    const all = await seeded();
+    await open();
+    host().querySelector<HTMLElement>('.groups__add')?.click();
+    await screen.settle(0);
+    await typeName('不要了');
+    window.history.back();
+    await screen.settle();
+    expect(dialog()).toBeNull();
+    expect(screen.stack().at(-1)).toBe(groupsPath.slice(1));
+    expect(rowNames()).toEqual(all.map((g) => g.fname));
+    expect(await screen.requests(savePath)).toHaveLength(0);
+    window.history.back();
+    await screen.settle();
+    expect(screen.stack()).not.toContain(groupsPath.slice(1));
+  });
 });
 
 describe('deleting a group', () => {

@@ -201,6 +201,35 @@ describe('approval decisions', () => {
     expect((dialog()?.querySelector('textarea') as HTMLTextAreaElement).value).toBe('用量与规模不符');
   });
 
+  it('the browser\'s back closes the message first, then the dialog with its remark kept, then leaves the filing', async () => {
+    await openDetail(6811027);
+    stepButton('批准').click();
+    await screen.settle();
+    await tap('不同意');
+    expect(screen.errorText()).toBe(NO_REASON);
+    await type(dialog()?.querySelector('textarea') as HTMLTextAreaElement, '待补充');
+
+    window.history.back();
+    await screen.settle();
+    expect(screen.errorText()).toBeUndefined();
+    expect(dialogShown()).toBe(true);
+
+    window.history.back();
+    await screen.settle();
+    expect(dialogShown()).toBe(false);
+    expect(screen.stack().at(-1)).toBe(paths.detail);
+    expect(await posts(api.flowa)).toHaveLength(1);
+    stepButton('批准').click();
+    await screen.settle();
+    expect((dialog()?.querySelector('textarea') as HTMLTextAreaElement).value).toBe('待补充');
+    top().querySelector<HTMLElement>('.review__close')?.click();
+    await screen.settle();
+
+    window.history.back();
+    await screen.settle();
+    expect(screen.stack()).not.toContain(paths.detail);
+  });
+
   it('a user without the review right gets the server\'s message', async () => {
     await openDetail(6811101, { mobile: '13800000007' });
     stepButton('审核').click();
