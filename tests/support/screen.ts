@@ -110,9 +110,10 @@ export function useScreenHarness(): ScreenHarness {
       const all = (await standIn.journal()).filter(isRequest);
       return path === undefined ? all : all.filter((e) => e.path === path);
     },
+    // A toast replaced by a newer one is on its way out (its leave transition): it no longer counts.
     toasts: () =>
       [...document.querySelectorAll<HTMLElement>('.van-toast')]
-        .filter((el) => el.style.display !== 'none')
+        .filter((el) => el.style.display !== 'none' && !/-leave-(from|active|to)\b/.test(el.className))
         .map(visibleText),
     errorText() {
       const text = document.querySelector('.error-box .error-box__text');
