@@ -3,7 +3,7 @@
 // screen is created), the scan that feeds it, the ErrorBox, and the side
 // strip that swaps one screen for the other.
 import { shallowRef, type ShallowRef } from 'vue';
-import { onLoad, redirectTo, scanCode } from '@/platform';
+import { onLoad, pageScrollTo, redirectTo, scanCode } from '@/platform';
 import { report } from '@/core/api';
 import { useErrorBox, type ErrorBoxState } from '@/core/errorBox';
 import { route, type RoutePath } from '@/core/paths';
@@ -70,6 +70,8 @@ export function useCodeLookup(key: StorageKey<string>, ownPath: RoutePath): Code
     const scanned = await scanCode({ scanType: ['qrCode'] });
     if (!scanned) return;
     await lookup(guidOfScan(scanned.result));
+    // "继续扫码" stands at the end of a long result: the next one shows from its top.
+    pageScrollTo({ scrollTop: 0, duration: 0 });
   }
 
   const { submit: replaceWith } = useSubmit(async (path: RoutePath): Promise<void> => {

@@ -272,6 +272,23 @@ describe('the trace screen', () => {
     expect(button()).toBe('继续扫码');
   });
 
+  it('the next scan shows its result from the top, though the last one was scrolled to its end', async () => {
+    screen.signInAs('13800000001');
+    await screen.open(tracePath, trace, both);
+    scanReads(qr(bvr.fguid));
+    await tapScan();
+    // happy-dom lays nothing out: the screen's scroller is given a long result scrolled to its end.
+    const body = $(`.zul-frame[data-route="${tracePath.slice(1)}"] .zul-frame__body`);
+    expect(body).not.toBeNull();
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 800 });
+    Object.defineProperty(body, 'scrollTop', { configurable: true, writable: true, value: 1200 });
+    scanReads(qr(yjv.fguid));
+    await tapScan();
+    expect(traceValue('品名：')).toBe(yjv.fdata.name);
+    await vi.waitFor(() => expect(body!.scrollTop).toBe(0));
+  });
+
   it('a code linked to no product still shows every row, empty', async () => {
     screen.signInAs('13800000001');
     await screen.open(tracePath, trace, both);
