@@ -141,10 +141,15 @@ describe('the customer book', () => {
     await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight; });
     await expect.poll(() => book(page).locator('.card').count()).toBe(24);
     await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    // The group's pages, each asked once and in order, all with the group's id. (On a slow run the first
+    // group, shorter than the screen, may also have been asked its page 2 before the tab was tapped.)
+    const finds = async () =>
+      (await journal()).filter((e) => e.path === '/api/erp/user/data/find').map((e) => Object.fromEntries(e.query ?? []));
+    const group = (await finds()).at(-1)?.groupid;
+    await expect.poll(async () => (await finds()).filter((q) => q.groupid === group).map((q) => q.pageno)).toEqual(['1', '2', '3']);
+    const sinceTap = (await finds()).slice((await finds()).findIndex((q) => q.groupid === group));
+    expect(sinceTap.map((q) => q.groupid)).toEqual([group, group, group]);
     await page.locator('.van-toast', { hasText: '没有更多数据了' }).waitFor();
-    const finds = (await journal()).filter((e) => e.path === '/api/erp/user/data/find').map((e) => Object.fromEntries(e.query ?? []));
-    expect(finds.slice(1).map((q) => q.pageno)).toEqual(['1', '2', '3']);
-    expect(new Set(finds.slice(1).map((q) => q.groupid)).size).toBe(1);
 
     // From the user tab, a tap on a customer picks nothing and goes back.
     await book(page).locator('.card').first().tap();
