@@ -146,6 +146,17 @@ describe('the quotation list', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the search head stays at the top while the list scrolls under it', async () => {
+    const { page } = await phone(browser);
+    await openList(page, '13800000001');
+    const head = page.locator(`${list} .head-search__head`);
+    const before = (await head.boundingBox())!.y;
+    await page.locator(`${list} .zul-frame__body`).evaluate((el) => { el.scrollTop = 600; });
+    await expect.poll(() => page.locator(`${list} .zul-frame__body`).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    expect((await head.boundingBox())!.y).toBe(before);
+    await expect(head.locator('.head-search__count').isVisible()).resolves.toBe(true);
+  });
+
   it('a start date picked on the calendar, which covers the screen below the head, is searched with', async () => {
     const { page } = await phone(browser);
     await openList(page, '13800000001');
