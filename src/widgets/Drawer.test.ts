@@ -1,7 +1,9 @@
+/* eslint-disable vue/one-component-per-file -- small host components for the tests */
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, provide, ref } from 'vue';
 import { backHolds } from '@/platform/navigation/history';
+import { pageKey, type PageInstance } from '@/platform/navigation/page';
 import Drawer from './Drawer.vue';
 
 let wrapper: VueWrapper | undefined;
@@ -81,6 +83,41 @@ describe('Drawer', () => {
     });
     expect(w.find('.drawer__close').exists()).toBe(false);
     await w.find('.back').trigger('click');
+    expect(open.value).toBe(false);
+  });
+
+  it("opened from a box with layers of its own, it renders in its screen's frame, over the whole screen", async () => {
+    // A screen whose filter bar holds the drawer, and a fixed foot over the bar.
+    const open = ref(false);
+    const page = { id: 9001, shown: true, unloaded: false } as unknown as PageInstance;
+    const Screen = defineComponent({
+      setup() {
+        provide(pageKey, page);
+        return () =>
+          h('div', { class: 'screen' }, [
+            h('div', { class: 'bar', style: 'position: sticky; z-index: 2' }, [
+              h(Drawer, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v) }, {
+                default: () => h('p', { class: 'content' }, '内容'),
+              }),
+            ]),
+            h('div', { class: 'foot', style: 'position: fixed; z-index: 3' }),
+          ]);
+      },
+    });
+    const Frame = defineComponent({
+      setup: () => () => h('section', { class: 'zul-frame', 'data-page-id': String(page.id) }, [h(Screen)]),
+    });
+    wrapper = mount(Frame, { attachTo: document.body, global: { stubs: { transition: false } } });
+    open.value = true;
+    await wrapper.vm.$nextTick();
+    const frame = wrapper.find('.zul-frame').element;
+    const panel = frame.querySelector('.van-popup');
+    expect(panel?.parentElement).toBe(frame);
+    expect(frame.querySelector('.van-overlay')?.parentElement).toBe(frame);
+    expect(frame.querySelector('.bar .van-popup')).toBeNull();
+    expect(panel?.querySelector('.content')?.textContent).toBe('内容');
+    // It still closes with its screen's state.
+    await wrapper.find('.drawer__close').trigger('click');
     expect(open.value).toBe(false);
   });
 });
