@@ -173,14 +173,18 @@ describe('classify', () => {
     expect(raised).toEqual(['search ["精确查询"]', 'jz true']);
   });
 
-  it('categories and groups without lists keep their tabs and show no values', async () => {
-    const data = [{ name: '电线', data: { name: '型号' } }, { name: '配件', data: [{ name: '材质', data: '铜' }] }];
+  it('categories and groups without values keep their tabs, and the drawer names every group, empty ones too', async () => {
+    const data = [
+      { name: '电线', data: { name: '型号' } },
+      { name: '配件', data: [{ name: '材质', data: '铜' }, { name: '规格', data: [] }, { name: '颜色', data: ['红'] }] },
+    ];
     const w = await mountBar({}, { data });
     expect(texts(w, '.classify__tab')).toEqual(['电线', '配件']);
     expect(texts(w, '.classify__chip')).toEqual([]);
     await click(w, '.classify__tab', '配件');
     await click(w, '.classify__screen', '筛选');
-    expect(texts(w, '.classify__group-name')).toEqual([]);
+    expect(texts(w, '.classify__group-name')).toEqual(['材质', '规格', '颜色']);
+    expect(w.findAll('.classify__group').map((g) => g.findAll('.classify__value').map((v) => v.text()))).toEqual([[], [], ['红']]);
     await click(w, '.classify__confirm', '确定');
     expect(raised).toEqual(['search ["配件"]', 'jz false', 'search ["配件"]']);
   });
