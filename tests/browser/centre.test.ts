@@ -102,7 +102,7 @@ describe('feedback', () => {
 });
 
 describe('content administration', () => {
-  it('an administrator writes a notice that the home feed shows, and deletes it after a question', async () => {
+  it('an administrator writes a notice that the home feed shows, and deletes it at once', async () => {
     const { page } = await phone(browser);
     await signIn(page, '13800000021');
     await openScreen(page, 'systemSettings');
@@ -128,11 +128,11 @@ describe('content administration', () => {
     await home.page.getByText('元旦放假安排').first().waitFor({ state: 'attached' });
     await home.context.close();
 
+    // The delete icon deletes at once: no question comes first.
     await fresh.locator('.row').first().getByRole('button', { name: '删除' }).tap();
-    await page.locator('.van-dialog').getByText('确定要删除吗？').waitFor();
-    await shot(page, 'centre-delete');
-    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
     await page.locator('.van-toast', { hasText: '删除成功' }).waitFor();
+    await shot(page, 'centre-delete');
+    await expect(page.locator('.van-dialog:visible').count()).resolves.toBe(0);
     await expect.poll(() => fresh.locator('.row__text').first().innerText()).not.toBe('元旦放假安排');
     const deletes = (await journal()).filter((e) => e.path === '/api/erp/noti/delete');
     expect(deletes).toHaveLength(1);

@@ -136,23 +136,21 @@ describe('the content list', () => {
     expect(screen.top()?.route).toBe(paths.view.slice(1));
   });
 
-  it('asks before a delete: cancel sends nothing; confirm deletes once, says so and starts again from page 1', async () => {
+  it('a delete icon deletes at once, without a question: once while it is on its way, "删除成功" only after the reply, page 1 again', async () => {
     screen.signInAs(admin);
     await open(paths.list, 'id=xiaoxi');
     const [first, second] = notices().map(asListed);
-    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true });
+    await standIn.fault({ path: '/api/erp/noti/delete', kind: 'delay', ms: 200, times: 1 });
     rowIcon(0, '删除').click();
-    await screen.settle();
-    expect(await screen.requests('/api/erp/noti/delete')).toHaveLength(0);
-
-    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false });
+    await screen.settle(50);
     rowIcon(0, '删除').click();
-    rowIcon(0, '删除').click();
-    await screen.settle(150);
+    expect(toasts()).toEqual([]);
+    await screen.settle(300);
+    expect(showModal).not.toHaveBeenCalled();
     const deletes = await screen.requests('/api/erp/noti/delete');
     expect(deletes).toHaveLength(1);
     expect(deletes[0].body).toEqual({ system: 'zul', visit: 'app', linkid: first.linkid, id: first.id });
-    expect(toasts()).toContain('删除成功');
+    expect(toasts()).toEqual(['删除成功']);
     expect(rowTexts()[0]).toBe(second.title);
     expect((await screen.requests('/api/erp/noti/list')).map((e) => e.query.at(-1))).toEqual([['pageno', '1'], ['pageno', '1']]);
   });
@@ -163,7 +161,6 @@ describe('the content list', () => {
     await standIn.fault({ path: '/api/erp/news/list', kind: 'delay', ms: 400, times: 1 });
     scrollToEnd();
     await screen.settle(20);
-    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false });
     rowIcon(0, '删除').click();
     await screen.settle(700);
     expect(rowTexts()).toEqual(news().slice(0, 20).map((n) => n.title));
@@ -175,7 +172,6 @@ describe('the content list', () => {
     await open(paths.list, 'id=xiaoxi');
     const before = rowTexts();
     await standIn.fault({ path: '/api/erp/noti/delete', kind: 'code', code: 1, message: '删除失败，请稍后再试' });
-    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false });
     rowIcon(0, '删除').click();
     await screen.settle();
     expect(toasts()).toContain('删除失败，请稍后再试');
