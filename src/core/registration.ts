@@ -2,10 +2,9 @@
 // request, and the closure screen's, with what each does after the server's
 // success. Validation goes to the screen's ErrorBox, server messages to a
 // toast, a transport failure shows nothing.
-import { navigateTo, reLaunch, showModal } from '@/platform';
+import { navigateTo, reLaunch } from '@/platform';
 import { apiPost, report, type ApiOutcome } from '@/core/api';
 import { clearWorkingData } from '@/core/clearWorkingData';
-import { confirmToast } from '@/core/confirm';
 import { signOut } from '@/core/logout';
 import { msg } from '@/core/msg';
 import { loginPath, registerPath as registerScreenPath } from '@/core/paths';
@@ -19,16 +18,14 @@ export const NEW_ACCOUNT_LINK_ID = 1000000000000;
 
 export const registeredText = '注册成功,请前往登录';
 export const closedText = '销毁成功';
-export const closeQuestionText = '注销后该账号将无法登录，确定注销吗？';
 
 /**
  * - invalid: a check failed (its message is in the ErrorBox)
- * - cancelled: the user said no to the question
  * - failed: refused, unreadable, no reply or no settlement (a message shown where the screen shows one)
  * - done: the server took it and the next screen is opening
  * - stale: the reply came after the user had signed out or another had signed in: nothing changed here
  */
-export type AccountOutcome = 'invalid' | 'cancelled' | 'failed' | 'done' | 'stale';
+export type AccountOutcome = 'invalid' | 'failed' | 'done' | 'stale';
 
 export interface ScreenMessages {
   /** The screen's ErrorBox. */
@@ -131,9 +128,11 @@ export function closureBody(form: ClosureForm): Record<string, unknown> {
 }
 
 /**
- * "注销": checks, asks, posts. After the server's success the closed account
- * is signed out as the account screen's logout signs out, every screen of it
- * is closed, and the registration screen opens over the login screen.
+ * "注销": checks, then posts. No question comes between: the screen itself,
+ * with the mobile and its password or code, is the confirmation. After the
+ * server's success the closed account is signed out as the account screen's
+ * logout signs out, every screen of it is closed, and the registration screen
+ * opens over the login screen.
  */
 export async function closeUser(form: ClosureForm, screen: ScreenMessages): Promise<AccountOutcome> {
   const problem = checkClosure(form);
@@ -141,10 +140,6 @@ export async function closeUser(form: ClosureForm, screen: ScreenMessages): Prom
     screen.messageEven(problem);
     return 'invalid';
   }
-  const answer = await showModal({ title: '提示', content: closeQuestionText });
-  if (!answer.confirm) return 'cancelled';
-  confirmToast();
-
   const current = sessionMark();
   const outcome = await apiPost(closeRequestPath, closureBody(form));
   // Signed out (or another user signed in) meanwhile: nothing here is theirs to change.

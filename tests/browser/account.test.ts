@@ -31,12 +31,6 @@ const screen = (page: Page, route: string) => page.locator(`.zul-frame[data-rout
 const onTop = (page: Page, route: string) => page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route);
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor();
 
-async function confirmDialog(page: Page, message: string): Promise<void> {
-  const dialog = page.locator('.van-dialog', { hasText: message });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: '确定' }).tap();
-}
-
 async function openAccountScreen(page: Page): Promise<void> {
   await page.getByText('我的', { exact: true }).tap();
   await page.locator(`.zul-frame[data-route="${routes.userTab}"] .service-grid__item`, { hasText: '账号管理' }).tap();
@@ -137,7 +131,7 @@ describe('the password', () => {
 });
 
 describe('closing the account', () => {
-  it('by SMS code: asks, closes, lands signed out on the registration, and the account cannot sign in', async () => {
+  it('by SMS code: closes at once, without a question, lands signed out on the registration, and the account cannot sign in', async () => {
     const { page } = await phone(browser);
     await signIn(page, '13800000001');
     await page.waitForFunction(() => Boolean(localStorage.getItem('socketToken')));
@@ -155,9 +149,8 @@ describe('closing the account', () => {
     await shot(page, 'close-sms');
 
     await form.getByRole('button', { name: '注销' }).tap();
-    await shot(page, 'close-question');
-    await confirmDialog(page, '注销后该账号将无法登录，确定注销吗？');
     await toast(page, '销毁成功');
+    await expect(page.locator('.van-dialog:visible').count()).resolves.toBe(0);
     await onTop(page, routes.register);
     await shot(page, 'close-landed');
     expect(await requests('/api/erp/user/close')).toHaveLength(1);
@@ -184,7 +177,6 @@ describe('closing the account', () => {
     await form.getByPlaceholder('请输入密码').fill('not-it');
     await shot(page, 'close-password');
     await form.getByRole('button', { name: '注销' }).tap();
-    await confirmDialog(page, '注销后该账号将无法登录，确定注销吗？');
     await toast(page, '密码错误');
     await expect(page.evaluate(() => localStorage.getItem('token'))).resolves.not.toBeNull();
 

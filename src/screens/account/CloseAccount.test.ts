@@ -39,16 +39,6 @@ function shownDialogs(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
 }
 
-async function answer(button: 'confirm' | 'cancel'): Promise<string | undefined> {
-  const dialog = await vi.waitFor(() => {
-    const shown = shownDialogs();
-    if (shown.length === 0) throw new Error('no dialog');
-    return shown.at(-1)!;
-  });
-  const text = dialog.querySelector('.van-dialog__message')?.textContent ?? undefined;
-  dialog.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click();
-  return text;
-}
 
 describe('the closure screen', () => {
   it('opens by SMS code under the route title; each switch retitles both; the account\'s own mobile, not editable', async () => {
@@ -93,7 +83,7 @@ describe('closing the account', () => {
   it.each([
     ['password', true, 'zul12345', ['system', 'visit', 'userpass'], { system: 'zul', visit: 'app', userpass: 'zul12345' }],
     ['SMS code', false, '246810', ['system', 'visit', 'captcha'], { system: 'zul', visit: 'app', captcha: '246810' }],
-  ])('by %s: asks, closes once, signs out and opens the registration over the login screen', async (_mode, byPassword, proof, keys, body) => {
+  ])('by %s: closes at once, without a question, once while it is on its way, signs out and opens the registration over the login screen', async (_mode, byPassword, proof, keys, body) => {
     setStorage('socketToken', 'channel');
     setStorage('monomerList', [{ line: 1 }]);
     await screen.open(closePath, loader);
@@ -106,12 +96,14 @@ describe('closing the account', () => {
     }
     await standIn.fault({ path: '/api/erp/user/close', kind: 'delay', ms: 300, times: 1 });
     byText('注销').click();
-    expect(await answer('confirm')).toBe('注销后该账号将无法登录，确定注销吗？');
-    // A tap while the closure is in flight asks nothing and sends nothing.
-    await wait(100);
+    // The request goes out with the tap; a second tap while it is in flight sends nothing.
+    await vi.waitFor(async () => expect(await screen.requests('/api/erp/user/close')).toHaveLength(1));
     byText('注销').click();
     await wait(100);
     expect(shownDialogs()).toEqual([]);
+    // Nothing is said to have succeeded before the server has answered.
+    expect(screen.toasts()).toEqual([]);
+    expect(screen.stack().at(-1)).toBe(closePath.slice(1));
     await vi.waitFor(() => expect(screen.stack()).toEqual([loginRoute, registerRoute]));
     expect(screen.toasts()).toEqual(['销毁成功']);
 
@@ -123,21 +115,10 @@ describe('closing the account', () => {
     expect(getStorage('config')).not.toBe('');
   });
 
-  it('cancelling the question sends nothing and keeps the user signed in', async () => {
-    await screen.open(closePath, loader);
-    await type(codeInput(), '246810');
-    byText('注销').click();
-    await answer('cancel');
-    await screen.settle();
-    expect(await screen.requests('/api/erp/user/close')).toEqual([]);
-    expect(getStorage('token')).not.toBe('');
-    expect(screen.stack().at(-1)).toBe(closePath.slice(1));
-  });
-
   it.each([
     ['password', true, '请填写密码'],
     ['SMS code', false, '请填写获取到的验证码'],
-  ])('by %s with the proof left empty: the ErrorBox says so, no question, no request', async (_mode, byPassword, message) => {
+  ])('by %s with the proof left empty: the ErrorBox says so, no request', async (_mode, byPassword, message) => {
     await screen.open(closePath, loader);
     // The other mode's proof is filled in: only the shown mode's counts.
     await type(byPassword ? codeInput() : passwordInput(), byPassword ? '246810' : 'zul12345');
@@ -161,10 +142,10 @@ describe('closing the account', () => {
     await screen.settle(0);
     await type(passwordInput(), 'wrong');
     byText('注销').click();
-    await answer('confirm');
     await wait(150);
     await screen.settle();
-    expect(screen.toasts().filter((t) => t !== '用户点击确定')).toEqual(toast ? [toast] : []);
+    expect(screen.toasts()).toEqual(toast ? [toast] : []);
+    expect(shownDialogs()).toEqual([]);
     expect(accountExists()).toBe(true);
     expect(getStorage('token')).not.toBe('');
     expect(screen.stack().at(-1)).toBe(closePath.slice(1));
@@ -175,13 +156,12 @@ describe('closing the account', () => {
     await screen.open(closePath, loader);
     await type(codeInput(), '246810');
     byText('注销').click();
-    await answer('confirm');
     await wait(50);
     qingkongData('account');
     await vi.waitFor(() => expect(screen.stack().at(-1)).toBe(loginRoute));
     await wait(300);
     await screen.settle();
-    expect(screen.toasts().filter((t) => t !== '用户点击确定')).toEqual([]);
+    expect(screen.toasts()).toEqual([]);
     expect(screen.stack()).toEqual(['pages/tabBar/home', loginRoute]);
   });
 });
