@@ -7,6 +7,9 @@ import type { QuotationLine } from '@/types/quotation';
 import { newLineId, readValue } from './priceChain';
 import { copyChain, readChain } from './quotationLine';
 
+/** Refusal of a quotation without lines, on the basket and the quotation screen alike. */
+export const noLinesText = '没有商品,不能生成报价单';
+
 /** A line's id as the basket compares it; '' when it has none. */
 export function idOf(line: { id?: unknown }): string {
   const id = line.id;

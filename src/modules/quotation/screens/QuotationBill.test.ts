@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorage, navigateBack, navigateTo, setStorage } from '@/platform';
+import { getStorage, navigateBack, navigateTo, removeStorage, setStorage } from '@/platform';
 import { getDates } from '@/core/share';
 import { fetchBillFull } from '@/modules/bills/api';
 import type { BillLine, BillRecordFull } from '@/types/bill';
@@ -463,6 +463,66 @@ describe('a saved quotation', () => {
     await navigateBack();
     await screen.settle();
     expect(stored('bjd_priceDetails')).toBe('');
+  });
+
+  it.each([
+    ['removed', () => removeStorage('bjd_priceDetails')],
+    ['replaced by another quotation', async () => {
+      const another = await savedQuotation((head) => head.fmore === undefined);
+      setStorage('bjd_priceDetails', another.full);
+      setStorage('bjd_priceBillid', another.id);
+    }],
+  ])('the saved quotation stays this copy\'s when the stored one is %s while another screen covers it', async (_name, meanwhile) => {
+    const { id, full } = await savedQuotation(withCustomer);
+    await openEdit(full, id);
+    const before = shownLines();
+    await navigateTo({ url: '/pages/home/priceQuotation/details' });
+    await screen.settle();
+    await meanwhile();
+    await navigateBack();
+    await screen.settle();
+    expect(figure('billno')).toBe(full.fbillno);
+    expect(shownLines()).toEqual(before);
+    // What the picture and a copy opened from here read is this copy's bill again.
+    expect(stored('bjd_priceDetails')).toMatchObject({ fbillno: full.fbillno });
+    expect(stored('bjd_priceBillid')).toBe(id);
+    await click(button('完成报价单'));
+    await screen.settle(150);
+    const [{ body }] = await posts();
+    expect([body.billid, (body.body as BillLine[]).length]).toEqual([id, before.length]);
+  });
+
+  it('a copy closed above another leaves the stored bill to the one beneath; the last one removes it', async () => {
+    const { id, full } = await savedQuotation(withCustomer);
+    await openEdit(full, id);
+    await navigateTo({ url: billPath });
+    await screen.settle();
+    expect(all(`.zul-frame[data-route="${billPath.slice(1)}"]`)).toHaveLength(2);
+    await navigateBack();
+    await screen.settle();
+    expect(stored('bjd_priceDetails')).toMatchObject({ fbillno: full.fbillno });
+    await navigateBack();
+    await screen.settle();
+    expect(stored('bjd_priceDetails')).toBe('');
+  });
+
+  it.each([
+    ['a new quotation without lines', async () => openNew([])],
+    ['a saved quotation whose lines were all deleted', async () => {
+      const { id, full } = await savedQuotation(withCustomer);
+      await openEdit(full, id);
+      while (all('.bill-line').length > 0) {
+        await click(slideAction(1, '删除'));
+        await answer(true);
+      }
+    }],
+  ])('%s is not saved: the refusal shows and nothing is posted', async (_name, arrange) => {
+    await arrange();
+    await click(button('完成报价单'));
+    await screen.settle(150);
+    expect(screen.errorText()).toBe('没有商品,不能生成报价单');
+    expect(await posts()).toEqual([]);
+    expect(screen.stack().at(-1)).toBe(billPath.slice(1));
   });
 
   it('a stored bill without its head or lines is never posted back', async () => {
