@@ -236,6 +236,37 @@ describe('QuotedPrice', () => {
     expect(added(w).map((l) => l.quantity)).toEqual([4]);
   });
 
+  it.each([
+    { name: 'a slot being typed', field: (w: VueWrapper) => slotOf(w, 'floatdown', 0), keys: ['5'], shown: '5' },
+    { name: 'the quantity being typed', field: (w: VueWrapper) => w.find('.qp-qty__field'), keys: ['0'], shown: '0' },
+  ])('without a quantity the add button only says so: $name keeps its keypad', async ({ field, keys, shown }) => {
+    const w = open();
+    await field(w).trigger('click');
+    await press(w, ...keys);
+    await finish(w);
+    expect(toasts()).toEqual(['数量不能为0！']);
+    expect(added(w)).toEqual([]);
+    expect(w.find('.keypad').exists()).toBe(true);
+    expect(field(w).classes()).toContain('qp-field--active');
+    expect(field(w).text()).toBe(shown);
+    // The keypad goes on with the same field.
+    await press(w, '3');
+    expect(field(w).text()).toBe(`${shown}3`);
+  });
+
+  it('a changed line without a quantity shows an empty quantity, which the minus leaves and the plus makes 1', async () => {
+    const w = open({ record: { ...item, id: 'q0', str: '', prices: 100 }, type: '修改', last: { quantity: 9 } });
+    expect(quantity(w)).toBe('');
+    await finish(w);
+    expect(toasts()).toEqual(['数量不能为0！']);
+    await w.find('[aria-label="减少"]').trigger('click');
+    expect(quantity(w)).toBe('');
+    await w.find('[aria-label="增加"]').trigger('click');
+    expect(quantity(w)).toBe('1');
+    await finish(w);
+    expect(added(w).map((l) => [l.id, l.quantity])).toEqual([['q0', 1]]);
+  });
+
   it('the minus icon stops at 1; plus adds 1', async () => {
     const w = open({ last: { quantity: 1 } });
     const minus = w.find('[aria-label="减少"]');

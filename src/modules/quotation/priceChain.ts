@@ -136,6 +136,14 @@ export function livePrice(chain: PriceChain, listPrice: unknown): number | strin
   return getPrice(slotsFor(chain, 'floatdown'), slotsFor(chain, 'floatup'), slotsFor(chain, 'divideby'), usableBase(listPrice) ?? 0);
 }
 
+/** Why a line cannot be finished with this quantity; undefined for a count above 0. */
+export function quantityProblem(quantity: unknown): string | undefined {
+  const q = readValue(quantity);
+  if (q.kind === 'number' && q.value < 0) return negativeQuantityText;
+  if (q.kind !== 'number' || q.value === 0) return zeroQuantityText;
+  return undefined;
+}
+
 export interface FinishInput extends PriceChain {
   quantity: unknown;
   listPrice: unknown;
@@ -174,8 +182,8 @@ function slotProblem(list: ChainListName, slots: readonly ChainSlot[]): string |
  */
 export function finishChain(input: FinishInput): FinishOutcome {
   const q = readValue(input.quantity);
-  if (q.kind === 'number' && q.value < 0) return { ok: false, message: negativeQuantityText };
-  if (q.kind !== 'number' || q.value === 0) return { ok: false, message: zeroQuantityText };
+  const refused = quantityProblem(input.quantity);
+  if (refused || q.kind !== 'number') return { ok: false, message: refused ?? zeroQuantityText };
 
   for (const list of ['floatdown', 'floatup', 'divideby'] as const) {
     const problem = slotProblem(list, input[list]);

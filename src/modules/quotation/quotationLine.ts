@@ -61,7 +61,8 @@ export function readOneData(raw: unknown): OneData | undefined {
 }
 
 export interface StartState extends PriceChain {
-  quantity: number;
+  /** '' for a changed line that has none. */
+  quantity: number | '';
   /** '' while none is set. */
   listPrice: number | string;
 }
@@ -71,7 +72,7 @@ const listPriceOf = (record: PriceProfile): number | string =>
 
 /**
  * The popup's start: the last catalogue chain and quantity (else an empty chain
- * and 0); a change takes the chain and quantity of the stored line instead. The
+ * and 0); a change takes the chain and quantity (else none) of the stored line instead. The
  * list price is the stored record's. Without a stored `oneData` the popup's own
  * record stands in, as a change when `isModify` says so.
  */
@@ -83,7 +84,11 @@ export function startState(
 ): StartState {
   const hand = oneData ?? { type: isModify ? '修改' : '新建', data: profile };
   const record = hand.data;
-  if (hand.type === '修改') return { ...readChain(record), quantity: readQuantity(record.quantity), listPrice: listPriceOf(record) };
+  if (hand.type === '修改') {
+    const own: unknown = record.quantity;
+    const quantity = own === undefined || own === null || own === '' ? '' : readQuantity(own);
+    return { ...readChain(record), quantity, listPrice: listPriceOf(record) };
+  }
   const last = propDetaila ?? { ...emptyChain(), quantity: 0 };
   return { ...copyChain(last), quantity: last.quantity, listPrice: listPriceOf(record) };
 }
