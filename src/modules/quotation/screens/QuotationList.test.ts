@@ -97,6 +97,18 @@ describe('the plain list', () => {
     expect((getStorage('hjbj_list') as unknown[]).length).toBe(20);
   });
 
+  it.each([
+    ['plain', plainUser, findPath],
+    ['Aldmoor\'s', aldmoorUser, '/api/erp/kcm/bolist'],
+  ])('the %s list first asks for today, while the head still shows the range kept from an earlier list', async (_name, mobile, path) => {
+    setStorage('profit_start_at', '2024-03-01');
+    setStorage('profit_end_at', '2024-03-31');
+    await openList(mobile);
+    const [first] = (await screen.requests(path)).map((e) => Object.fromEntries(e.query));
+    expect([first.begdate, first.enddate]).toEqual([getDates(), getDates()]);
+    expect([...frame().querySelectorAll('.date-field__text')].map((d) => d.textContent?.trim())).toEqual(['2024-03-01', '2024-03-31']);
+  });
+
   it('asks the next page once, 1000 ms after quick bottom events; a short page ends the list', async () => {
     await openList();
     for (let i = 0; i < 3; i += 1) {
