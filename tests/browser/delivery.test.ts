@@ -166,4 +166,53 @@ describe('signing a delivery note', () => {
     await page.locator(frame('detail')).waitFor({ state: 'detached' });
     await page.locator(list).waitFor();
   });
+
+  it('notes whose ids the server sends as numeric texts are signed under those ids, from the list and from the detail', async () => {
+    const { page } = await phone(browser);
+    // Another server writes every bill id as a text, in the rows and in their heads.
+    const ids = new Map<string, string>();
+    const asTexts = (row: Record<string, unknown>): Record<string, unknown> => {
+      const head = (row.fhead ?? {}) as Record<string, unknown>;
+      const id = String(row.fbillid);
+      ids.set(String(row.fbillno), id);
+      return { ...row, fbillid: id, fhead: { ...head, fbillid: id } };
+    };
+    await page.route(/\/api\/erp\/bill\/(lock\/find|data)\?/, async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data?: unknown };
+      if (Array.isArray(reply.data)) reply.data = reply.data.map(asTexts);
+      await route.fulfill({ response, json: reply });
+    });
+    await openList(page);
+    const unsigned = page.locator(`${list} .note`, { has: page.locator('.note__sign', { hasText: '未签收' }) });
+    await expect(unsigned.count()).resolves.toBeGreaterThan(1);
+
+    // From the list's "未签收".
+    const fromList = await startSigning(page);
+    await drawSignature(page);
+    await page.locator(`${signing} button`, { hasText: '提交' }).tap();
+    await page.locator(signing).waitFor({ state: 'detached' });
+    const listId = ids.get(fromList);
+    expect(listId).toMatch(/^\d+$/);
+    const signed = await signingCalls();
+    expect(signed.map((e) => [e.path, e.body?.billid])).toEqual([[fillPath, Number(listId)], [uploadPath, Number(listId)]]);
+    await page.locator(`${list} .note`, { hasText: fromList }).locator('.note__sign', { hasText: '已签收' }).waitFor();
+
+    // From the detail's "签收", on another note.
+    const card = unsigned.first();
+    const fromDetail = (await card.locator('.note__field dd').first().innerText()).trim();
+    await card.locator('.note__field').first().tap();
+    await page.locator(`${frame('detail')} .detail__sign`).tap();
+    await settledSigning(page);
+    await drawSignature(page);
+    await page.locator(`${signing} button`, { hasText: '提交' }).tap();
+    await page.locator(frame('detail')).waitFor({ state: 'detached' });
+    const detailId = ids.get(fromDetail);
+    expect(detailId).toMatch(/^\d+$/);
+    expect(detailId).not.toBe(listId);
+    const [detailRead] = (await journal()).filter((e) => e.path === '/api/erp/bill/data');
+    expect(Object.fromEntries(detailRead.query ?? []).billid).toBe(detailId);
+    expect((await signingCalls()).slice(2).map((e) => [e.path, e.body?.billid])).toEqual([[fillPath, Number(detailId)], [uploadPath, Number(detailId)]]);
+    await page.locator(`${list} .note`, { hasText: fromDetail }).locator('.note__sign', { hasText: '已签收' }).waitFor();
+  });
 });

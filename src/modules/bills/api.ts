@@ -4,7 +4,7 @@
 // server's other clients send them.
 import { apiGet, apiPost, type ApiOutcome } from '@/core/api';
 import { withQuery, type QueryParams } from '@/core/query';
-import { isRecord } from '@/core/records';
+import { isRecord, readId } from '@/core/records';
 import { quotationNaviid } from '@/modules/quotation/module';
 import type { customerOrderNaviid } from '@/modules/order/module';
 import type { deliveryNoteNaviid } from '@/modules/delivery/module';
@@ -129,12 +129,6 @@ function text(raw: unknown): string {
   return typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : '';
 }
 
-/** An id as a number; ids also arrive as numeric texts. */
-function id(raw: unknown): number | undefined {
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
 const records = <T>(raw: unknown[]): T[] => raw.filter(isRecord) as T[];
 
 /**
@@ -143,7 +137,7 @@ const records = <T>(raw: unknown[]): T[] => raw.filter(isRecord) as T[];
  * Members the screens read into are made safe to read; the rest travels as sent.
  */
 export function readBillRecord(raw: Record<string, unknown>): BillRecord | undefined {
-  const billid = id(raw.fbillid);
+  const billid = readId(raw.fbillid);
   if (billid === undefined) return undefined;
   const row: BillRecord = {
     ...raw,

@@ -3,7 +3,7 @@
 // upload of its signature picture, with the readers of what the screens show.
 import { apiGet, apiPost, type ApiOutcome } from '@/core/api';
 import { withQuery } from '@/core/query';
-import { isRecord } from '@/core/records';
+import { isRecord, readId } from '@/core/records';
 import { getTime } from '@/core/share';
 import { fetchBillData, fetchBillFull, fetchBillPage } from '@/modules/bills/api';
 import type { BillRecord, BillRecordFull, SignRecord } from '@/types/bill';
@@ -79,7 +79,7 @@ export interface SignerInfo {
 /** The `userinfo` text of a signed row: its signature's signer and time, then the note's id. */
 export function signerInfoText(row: BillRecord): string {
   const sign: Record<string, unknown> = isRecord(row.ffill) && isRecord(row.ffill.sign) ? row.ffill.sign : {};
-  const id = row.fhead.fbillid ?? row.fbillid;
+  const id = readId(row.fhead.fbillid) ?? row.fbillid;
   return JSON.stringify({ mobile: shown(sign.mobile), createtime: shown(sign.createtime), nickname: shown(sign.nickname), fbillid: id });
 }
 
@@ -92,12 +92,12 @@ export function readSignerInfo(text: string | undefined): SignerInfo {
     raw = undefined;
   }
   const info: Record<string, unknown> = isRecord(raw) ? raw : {};
-  const id = typeof info.fbillid === 'number' ? info.fbillid : typeof info.fbillid === 'string' && info.fbillid.trim() !== '' ? Number(info.fbillid) : NaN;
+  const id = readId(info.fbillid);
   return {
     mobile: shown(info.mobile),
     createtime: shown(info.createtime),
     nickname: shown(info.nickname),
-    ...(Number.isSafeInteger(id) ? { fbillid: id } : {}),
+    ...(id === undefined ? {} : { fbillid: id }),
   };
 }
 

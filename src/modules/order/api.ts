@@ -6,7 +6,7 @@
 // list, head, lines and flow.
 import { apiGet, readRows, type ApiOutcome } from '@/core/api';
 import { withQuery } from '@/core/query';
-import { isRecord } from '@/core/records';
+import { isRecord, readId } from '@/core/records';
 import { fetchBillData, fetchBillPage, newOrderBillId, saveBill, type BillSave } from '@/modules/bills/api';
 import { customerUnitNaviid } from '@/modules/stock/module';
 import { codeInfoUrl, guidOfScan, readCodeInfoRecord, type CodeInfoRecord, type CodeQuery } from '@/modules/trace/api';
@@ -119,12 +119,6 @@ export const kcmBillFlowPath = '/api/erp/kcm/billflow';
 
 const text = (raw: unknown): string => (typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : '');
 
-/** An id as a number; ids also arrive as numeric texts. */
-function idOf(raw: unknown): number | undefined {
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 /** One order of Aldmoor's list, flat; the members the card reads are texts. */
 export interface KcmOrderRow {
   fbillid: number;
@@ -145,7 +139,7 @@ export interface KcmOrderRow {
 /** A listed row, or undefined for one without a usable id: it could open neither its details nor its flow. */
 export function readKcmOrderRow(raw: unknown): KcmOrderRow | undefined {
   if (!isRecord(raw)) return undefined;
-  const fbillid = idOf(raw.fbillid);
+  const fbillid = readId(raw.fbillid);
   if (fbillid === undefined) return undefined;
   const status = typeof raw.fstatusint === 'string' && raw.fstatusint.trim() !== '' ? Number(raw.fstatusint) : raw.fstatusint;
   return {

@@ -1,5 +1,5 @@
 import { aldmoorLinkId } from '@/config/settings';
-import { isRecord } from '@/core/records';
+import { isRecord, readId } from '@/core/records';
 import { asList, asNumber, asRecord, asText, asTexts, defineKey, readLinkedEnterpriseId, remove, save, storageKey } from '@/core/storageKeys';
 import type { AppModule } from '../types';
 
@@ -66,7 +66,7 @@ export const orderKeys = {
   /** The search of the rows in `khdd_listOne`; written with every cached page. */
   khdd_listOneQuery: defineKey('khdd_listOneQuery', readOrderListQuery),
   /** The bill id of the order opened last from either list; both details screens read it. */
-  detailsID: defineKey('detailsID', asNumber),
+  detailsID: defineKey('detailsID', readId),
   /** The customer-order list's row of the order opened last; the details screen takes its mode from it. */
   orderDetails: defineKey('orderDetails', asRecord<Record<string, unknown>>),
   /** The remark of the order being entered; ends with a successful save. */

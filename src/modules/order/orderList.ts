@@ -8,7 +8,7 @@ import { getDates } from '@/core/share';
 import { load, remove, save, type StorageKey } from '@/core/storageKeys';
 import { usePagedList, type PagedList } from '@/core/usePagedList';
 import { billPageSize, readBillRecord } from '@/modules/bills/api';
-import { isRecord } from '@/core/records';
+import { isRecord, readId } from '@/core/records';
 import type { BillRecord } from '@/types/bill';
 import { fetchKcmOrderPage, fetchOrderPage, readKcmOrderRow, type KcmOrderRow, type OrderSearch } from './api';
 import { orderKeys, type OrderListQuery } from './module';
@@ -225,7 +225,7 @@ export function unitName(fcsname: string): string {
 
 /** The cached row of a saved order with its head as saved; the other rows as they were. */
 export function withSavedHead(rows: readonly unknown[], billid: number, head: Record<string, unknown>): unknown[] | undefined {
-  const at = rows.findIndex((row) => isRecord(row) && Number(row.fbillid) === billid);
+  const at = rows.findIndex((row) => isRecord(row) && readId(row.fbillid) === billid);
   if (at < 0) return undefined;
   const row = rows[at] as Record<string, unknown>;
   return rows.map((r, i) => (i === at ? { ...row, fhead: { ...(isRecord(row.fhead) ? row.fhead : {}), ...head } } : r));

@@ -121,6 +121,21 @@ describe('the signing screen', () => {
     expect([...standIn.server.state.bills.files.values()].some((f) => Buffer.from(pad.png).equals(f.bytes))).toBe(true);
   });
 
+  it.each([
+    ['a numeric text', (id: number) => String(id)],
+    ['a numeric text with blanks', (id: number) => ` ${id} `],
+  ])('a note whose id came as %s is signed under that id', async (_case, asSent) => {
+    setStorage('shd_detailsData', { ...(getStorage('shd_detailsData') as object), fbillid: asSent(noteId) });
+    await openSigning('qs');
+    pad.drawn = true;
+    button('提交').click();
+    await vi.waitFor(() => expect(screen.stack().at(-1)).toBe('pages/home/deliveryNote/index'));
+    expect(screen.errorText()).toBeUndefined();
+    const sent = await signingRequests();
+    expect(sent.map((e) => [e.path, body(e).billid])).toEqual([[fillPath, noteId], [uploadPath, noteId]]);
+    expect(standIn.server.state.bills.bills.find((b) => b.fbillid === noteId)?.ffill?.sign).toMatchObject({ valid: true });
+  });
+
   it('opened from the detail, a success goes back past the detail to the list', async () => {
     await openSigning('xq', [listPath, detailPath]);
     pad.drawn = true;
