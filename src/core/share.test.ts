@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '@/platform/ui';
-import { formatDatetimeByJson, getDates, getPrice, getTime, type PriceSlot } from './share';
+import { inZone, timeZones } from '../../tests/support/timeZones';
+import { datePart, formatDatetimeByJson, getDates, getPrice, getTime, type PriceSlot } from './share';
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
 
@@ -100,22 +101,35 @@ describe('getPrice', () => {
   });
 });
 
-describe('formatDatetimeByJson', () => {
-  it.each([
-    ['2021-03-04T05:06:07.123Z', '2021-03-04 05:06:07'],
-    ['2021-03-04T05:06:07.5', '2021-03-04 05:06:07'],
-    ['2021-03-04T05:06:07Z', '2021-03-04 05:06:07Z'],
-    ['2020-12-31T23:59:59.999Z', '2020-12-31 23:59:59'],
-    ['2021-03-04T05:06:07+08:00', '2021-03-04 05:06:07+08:00'],
-    ['2021-03-04', '2021-03-04'],
-    ['2021-03-04 05:06:07', '2021-03-04 05:06:07'],
-    ['', ''],
-  ])('%s -> %s', (input, expected) => {
-    expect(formatDatetimeByJson(input)).toBe(expected);
+// Server date-times show as the server wrote them: no zone of the phone moves them.
+const serverTimes: [string, string, string][] = [
+  // text, formatDatetimeByJson, datePart
+  ['2021-03-04T05:06:07.123Z', '2021-03-04 05:06:07', '2021-03-04'],
+  ['2021-03-04T05:06:07.5', '2021-03-04 05:06:07', '2021-03-04'],
+  ['2021-03-04T05:06:07Z', '2021-03-04 05:06:07Z', '2021-03-04'],
+  ['2020-12-31T23:59:59.999Z', '2020-12-31 23:59:59', '2020-12-31'],
+  ['2021-03-04T05:06:07+08:00', '2021-03-04 05:06:07+08:00', '2021-03-04'],
+  ['2021-03-04T00:30:00.000+08:00', '2021-03-04 00:30:00', '2021-03-04'],
+  ['2021-03-04T23:30:00-07:00', '2021-03-04 23:30:00-07:00', '2021-03-04'],
+  ['2021-03-04', '2021-03-04', '2021-03-04'],
+  ['2021-03-04 05:06:07', '2021-03-04 05:06:07', '2021-03-04 05:06:07'],
+  ['', '', ''],
+];
+
+describe.each(timeZones)('server date-times in %s', (zone) => {
+  it.each(serverTimes)('%s', async (text, shown, day) => {
+    await inZone(zone, () => {
+      expect(formatDatetimeByJson(text)).toBe(shown);
+      expect(datePart(text)).toBe(day);
+    });
   });
 
-  it('gives the empty text for a value that is not a text', () => {
-    expect(formatDatetimeByJson(null as unknown as string)).toBe('');
+  it('give the empty text for a value that is not a text', async () => {
+    await inZone(zone, () => {
+      expect(formatDatetimeByJson(null as unknown as string)).toBe('');
+      expect(datePart(undefined)).toBe('');
+      expect(datePart(20210304)).toBe('');
+    });
   });
 });
 

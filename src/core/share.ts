@@ -32,6 +32,17 @@ export function formatDatetimeByJson(text: string): string {
   return `${text.slice(0, t)} ${dot < 0 ? time : time.slice(0, dot)}`;
 }
 
+/**
+ * The date of a server date-time as the lists show it: the part before the
+ * first "T", as the server wrote it (no time-zone conversion). A text without
+ * "T" is returned unchanged; a value that is not a text gives ''.
+ */
+export function datePart(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  const t = text.indexOf('T');
+  return t < 0 ? text : text.slice(0, t);
+}
+
 /** A slot of a price chain: a record with `value`, or the bare value. */
 export type PriceSlot = { value?: number | string | null } | number | string | null | undefined;
 

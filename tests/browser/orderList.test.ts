@@ -147,8 +147,17 @@ describe('the customer-order list', () => {
 });
 
 describe('an Aldmoor user\'s orders', () => {
-  it('the home tile opens Aldmoor\'s list; a card its read-only details, "跟踪" the order\'s flow', async () => {
+  it('the home tile opens Aldmoor\'s list; a card its read-only details, "跟踪" the order\'s flow with its times as the server wrote them', async () => {
     const { page } = await phone(browser);
+    // The flow's times as a server in another zone writes them: shown as written, in whatever zone the phone is.
+    const times = ['2024-05-06T23:30:05.120Z', '2024-05-07T01:30:00.5+08:00', '2024-05-07T08:00:00Z'];
+    await page.route(/\/api\/erp\/kcm\/billflow\?/, async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data?: Record<string, unknown>[] };
+      const [step] = reply.data ?? [];
+      reply.data = times.map((ftime) => ({ ...step, ftime }));
+      await route.fulfill({ response, json: reply });
+    });
     await openOrders(page, '13800000011', aldmoorList);
     await expect(page.locator(`${aldmoorList} .order-card`).count()).resolves.toBe(20);
     await expect(page.locator(`${aldmoorList} .ss__add`).count()).resolves.toBe(0);
@@ -170,7 +179,9 @@ describe('an Aldmoor user\'s orders', () => {
     await page.locator(`${aldmoorList} .order-card`).first().locator('.orders__track').tap();
     await page.locator(`${track} .track__step`).first().waitFor();
     await expect(page.locator(`${track} .track__dept`).first().innerText()).resolves.toBe('销售部');
-    await expect(page.locator(`${track} .track__time`).first().innerText()).resolves.toMatch(/^审核时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await expect(page.locator(`${track} .track__time`).allInnerTexts()).resolves.toEqual([
+      '审核时间：2024-05-06 23:30:05', '审核时间：2024-05-07 01:30:00', '审核时间：2024-05-07 08:00:00Z',
+    ]);
     await shot(page, 'aldmoor-order-flow');
   });
 });

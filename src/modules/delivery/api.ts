@@ -4,7 +4,7 @@
 import { apiGet, apiPost, type ApiOutcome } from '@/core/api';
 import { withQuery } from '@/core/query';
 import { isRecord, readId } from '@/core/records';
-import { getTime } from '@/core/share';
+import { datePart, getTime } from '@/core/share';
 import { fetchBillData, fetchBillFull, fetchBillPage } from '@/modules/bills/api';
 import type { BillRecord, BillRecordFull, SignRecord } from '@/types/bill';
 import type { UserRecord } from '@/types/server';
@@ -32,8 +32,7 @@ export interface DeliverySearch {
 
 /** A row as the list keeps it: its date-time cut to the date before "T". */
 export function cutDate(row: BillRecord): BillRecord {
-  const t = row.fdate.indexOf('T');
-  return t < 0 ? row : { ...row, fdate: row.fdate.slice(0, t) };
+  return { ...row, fdate: datePart(row.fdate) };
 }
 
 /** One page of delivery notes, rows with their dates cut; [] past the last page. */

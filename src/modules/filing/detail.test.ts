@@ -3,7 +3,6 @@ import {
   barButtons,
   editFields,
   edited,
-  localTimeText,
   maskPhone,
   progressSteps,
   readMode,
@@ -170,27 +169,5 @@ describe('the result query', () => {
     const made = resultQuery(approval, '林晓');
     expect(made).toEqual(query);
     if (made) expect(Object.keys(made)).toEqual(Object.keys(query ?? {}));
-  });
-});
-
-describe('step times', () => {
-  const offset = (iso: string) => {
-    const d = new Date(iso);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-  };
-  it.each<[string, string]>([
-    ['2025-01-03 09:12:40', '2025-01-03 09:12:40'],
-    ['2025-03-05  9:7:30', '2025-03-05  9:7:30'],
-    ['', ''],
-    ['2025-01-03T09:12:40', '2025-01-03T09:12:40'],
-    ['2025-13-45T99:00:00Z', '2025-13-45T99:00:00Z'],
-  ])('%j without a zone shows as it arrives', (time, shown) => {
-    expect(localTimeText(time)).toBe(shown);
-  });
-
-  it.each(['2025-01-02T23:30:00Z', '2025-01-03T07:30:00.000+08:00', '2025-06-30T16:05:00-0400'])('%j shows in the local day', (time) => {
-    expect(localTimeText(time)).toBe(offset(time));
-    expect(localTimeText(time)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 });

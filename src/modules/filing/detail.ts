@@ -191,19 +191,3 @@ export function resultQuery(approval: readonly InfoFlowStep[], applicant: string
       return undefined;
   }
 }
-
-// ---- times ------------------------------------------------------------------------------------
-
-const zoned = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}(?::\d{2})?)(?:\.\d+)?(?:Z|[+-]\d{2}:?\d{2})$/i;
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/**
- * A step's time as the user reads it: a date-time that names its zone is
- * shown in the phone's local day and time; any other text as it arrives.
- */
-export function localTimeText(time: string): string {
-  if (!zoned.test(time)) return time;
-  const at = new Date(time);
-  if (Number.isNaN(at.getTime())) return time;
-  return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())} ${pad2(at.getHours())}:${pad2(at.getMinutes())}:${pad2(at.getSeconds())}`;
-}

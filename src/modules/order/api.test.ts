@@ -10,6 +10,8 @@ import {
   saveOrderChange,
 } from './api';
 
+import { inZone, timeZones } from '../../../tests/support/timeZones';
+
 vi.mock('@/core/http', () => ({ Get: vi.fn(), Post: vi.fn() }));
 
 const get = vi.mocked(Get);
@@ -41,12 +43,6 @@ describe('the customer-order list, read and save', () => {
     });
     // Encoded: the text adds no key.
     expect(get.mock.calls[0][0]).toContain('&billno=%E5%8D%8E%E4%B8%9C%26naviid%3D2111%20%231%2B2&naviid=2131&');
-  });
-
-  it('a page\'s rows come with their dates as the local day', async () => {
-    get.mockResolvedValue({ code: 0, data: [{ fbillid: 7, fbillno: 'XS-7', fdate: '2024-05-06T09:30:00', fhead: {} }] });
-    const outcome = await fetchOrderPage({ begdate: '', enddate: '', text: '' }, 1);
-    expect(outcome).toMatchObject({ kind: 'ok', data: [{ fbillid: 7, fdate: '2024-05-06' }] });
   });
 
   it('the read asks the order by its id', async () => {
@@ -101,5 +97,27 @@ describe('Aldmoor\'s back end', () => {
   ] as const)('the %s asks by the bill id', async (_case, fetch, path) => {
     await fetch(700031);
     expect(sent()).toEqual({ path, pairs: [['system', 'zul'], ['visit', 'app'], ['billid', '700031']] });
+  });
+});
+
+describe('the dates of listed orders and of Aldmoor\'s order head, in every zone', () => {
+  // A zone east or west of the server's would move these into another day.
+  const dates: [string, string][] = [
+    ['2024-05-06T23:30:05Z', '2024-05-06'],
+    ['2024-05-06T01:30:00+08:00', '2024-05-06'],
+    ['2024-05-06T00:10:00.347-07:00', '2024-05-06'],
+    ['2024-05-06T09:30:00', '2024-05-06'],
+    ['2024-05-06', '2024-05-06'],
+  ];
+
+  it.each(timeZones)('are the date before "T" as the server wrote it, in %s', async (zone) => {
+    await inZone(zone, async () => {
+      for (const [fdate, shown] of dates) {
+        get.mockResolvedValue({ code: 0, data: [{ fbillid: 7, fbillno: 'XS-7', fdate, fhead: {} }] });
+        expect(await fetchOrderPage({ begdate: '', enddate: '', text: '' }, 1), fdate).toMatchObject({ kind: 'ok', data: [{ fdate: shown }] });
+        expect(await fetchKcmOrderPage({ pagesize: 20, pageno: 1, begdate: '', enddate: '' }), fdate).toMatchObject({ kind: 'ok', data: [{ fdate: shown }] });
+        expect(await fetchKcmOrderHead(7), fdate).toMatchObject({ kind: 'ok', data: { fbillid: 7, fdate: shown } });
+      }
+    });
   });
 });

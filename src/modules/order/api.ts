@@ -7,12 +7,12 @@
 import { apiGet, readRows, type ApiOutcome } from '@/core/api';
 import { withQuery } from '@/core/query';
 import { isRecord, readId } from '@/core/records';
+import { datePart } from '@/core/share';
 import { fetchBillData, fetchBillPage, newOrderBillId, saveBill, type BillSave } from '@/modules/bills/api';
 import { customerUnitNaviid } from '@/modules/stock/module';
 import { codeInfoUrl, guidOfScan, readCodeInfoRecord, type CodeInfoRecord, type CodeQuery } from '@/modules/trace/api';
 import type { BillHead, BillLine, BillRecord } from '@/types/bill';
 import { customerOrderNaviid } from './module';
-import { localDay } from './dates';
 import type { OrderBillHead, OrderBillLine } from './orderEntry';
 
 export const customerUnitPath = '/api/erp/info/data';
@@ -83,16 +83,16 @@ export interface OrderSearch {
   text: string;
 }
 
-/** A listed order as the list keeps it: its date-time as the user's local day. */
-export function withLocalDay<T extends { fdate: unknown }>(row: T): T {
-  return { ...row, fdate: localDay(row.fdate) };
+/** A listed order as the list keeps it: its date-time cut to the date before "T". */
+export function withDatePart<T extends { fdate: unknown }>(row: T): T {
+  return { ...row, fdate: datePart(row.fdate) };
 }
 
 /** One page of the customer-order list (the text searched as the bill number); [] past the last page. */
 export async function fetchOrderPage(search: OrderSearch, pageno: number): Promise<ApiOutcome<BillRecord[]>> {
   const { begdate, enddate, text } = search;
   const outcome = await fetchBillPage({ naviid: customerOrderNaviid, pageno, begdate, enddate, billno: text });
-  return outcome.kind === 'ok' ? { ...outcome, data: outcome.data.map(withLocalDay) } : outcome;
+  return outcome.kind === 'ok' ? { ...outcome, data: outcome.data.map(withDatePart) } : outcome;
 }
 
 /** The order of the details screen: the first element of the read's list; none is unreadable. */
@@ -180,10 +180,10 @@ export function kcmOrderListUrl(ask: KcmPageAsk): string {
   });
 }
 
-/** One page of Aldmoor's orders, dates as the user's local day; [] past the last page. */
+/** One page of Aldmoor's orders, dates cut before "T"; [] past the last page. */
 export async function fetchKcmOrderPage(ask: KcmPageAsk): Promise<ApiOutcome<KcmOrderRow[]>> {
   const outcome = await apiGet(kcmOrderListUrl(ask), { read: readKcmOrderPage });
-  return outcome.kind === 'ok' ? { ...outcome, data: outcome.data.map(withLocalDay) } : outcome;
+  return outcome.kind === 'ok' ? { ...outcome, data: outcome.data.map(withDatePart) } : outcome;
 }
 
 const kcmBillUrl = (path: string, billid: number): string => withQuery(path, { system: 'zul', visit: 'app', billid });
@@ -192,10 +192,10 @@ export const kcmBillHeadUrl = (billid: number): string => kcmBillUrl(kcmBillHead
 export const kcmBillBodyUrl = (billid: number): string => kcmBillUrl(kcmBillBodyPath, billid);
 export const kcmBillFlowUrl = (billid: number): string => kcmBillUrl(kcmBillFlowPath, billid);
 
-/** The head of one of Aldmoor's orders: the first element of `data`, its date the local day; none is unreadable. */
+/** The head of one of Aldmoor's orders: the first element of `data`, its date cut before "T"; none is unreadable. */
 export function readKcmOrderHead(data: unknown): Record<string, unknown> | undefined {
   const first: unknown = Array.isArray(data) ? data[0] : undefined;
-  return isRecord(first) ? { ...first, fdate: localDay(first.fdate) } : undefined;
+  return isRecord(first) ? { ...first, fdate: datePart(first.fdate) } : undefined;
 }
 
 export function fetchKcmOrderHead(billid: number): Promise<ApiOutcome<Record<string, unknown>>> {

@@ -5,7 +5,6 @@ import type { ApiOutcome } from '@/core/api';
 import { getDates } from '@/core/share';
 import { defineKey, asList } from '@/core/storageKeys';
 import { readOrderListQuery } from './module';
-import { localDateTime, localDay } from './dates';
 import { readFlowSteps, readKcmOrderHead, readKcmOrderLines, readKcmOrderPage } from './api';
 import {
   kcmPageAsk,
@@ -292,23 +291,5 @@ describe('what the cards show', () => {
 
   it('the first search asks today for both dates', () => {
     expect(todaySearch()).toEqual({ begdate: getDates(), enddate: getDates(), text: '' });
-  });
-});
-
-describe('dates in the user\'s local time', () => {
-  const at = new Date(2024, 4, 6, 23, 30, 5);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const utcText = `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}T${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:05Z`;
-
-  it.each([
-    ['a date-time without a zone', '2024-05-06T09:30:00', '2024-05-06', '2024-05-06 09:30:00'],
-    ['a fraction of a second', '2024-05-06T09:30:00.347', '2024-05-06', '2024-05-06 09:30:00'],
-    ['a time in UTC, moved into the local day', utcText, '2024-05-06', '2024-05-06 23:30:05'],
-    ['a date alone', '2024-05-06', '2024-05-06', '2024-05-06'],
-    ['a text that is no date-time', 'soonTlater', 'soon', 'soon later'],
-    ['no text', undefined, '', ''],
-  ])('%s', (_case, text, day, dateTime) => {
-    expect(localDay(text)).toBe(day);
-    expect(localDateTime(text)).toBe(dateTime);
   });
 });

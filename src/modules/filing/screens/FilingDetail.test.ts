@@ -3,6 +3,7 @@ import { getStorage, navigateBack, setStorage, showModal, showToast } from '@/pl
 import { useScreenHarness, type ScreenLoader } from '../../../../tests/support/screen';
 import type { RequestEntry } from '../../../../tests/support/standIn';
 import { NO_REASON, filingBook } from '../../../../server/families/filings';
+import { inZone, timeZones } from '../../../../tests/support/timeZones';
 
 vi.mock('@/platform/ui', () => import('../../../../tests/support/platformUi'));
 
@@ -354,6 +355,15 @@ describe('the result, the re-check and the read-only detail', () => {
     expect(rows).toEqual([`申请人${query.applicant}`, `审核人${query.review}`, `批准人${query.approve ?? ''}`, `日期${query.time.replace(' ', '')}`]);
   });
 
+  it.each(timeZones)('the result shows the step\'s time as it arrives, also one that names its zone, in %s', async (zone) => {
+    screen.signInAs('13800000001');
+    await inZone(zone, async () => {
+      await screen.open(`/${paths.result}`, loaders[`/${paths.result}`], { query: 'applicant=林晓&review=王建国&time=2025-01-02T23:30:00Z' });
+      await vi.waitFor(() => expect(top().querySelectorAll('.result__row')).toHaveLength(4));
+      expect(top().querySelectorAll('.result__row')[3].textContent?.replace(/\s/g, '')).toBe('日期2025-01-02T23:30:00Z');
+    });
+  });
+
   it('names that hold the query\'s own signs reach the result screen whole', async () => {
     const filed = filingBook(standIn.server.state).filings.find((f) => f.fdataid === 6811003);
     if (filed) filed.fdata.value33 = '何静&approve=x';
@@ -415,6 +425,20 @@ describe('the progress screen', () => {
     expect(rows.map((r) => r.classList.contains('progress__row--done'))).toEqual([true, false, false, false, false, false, false]);
     expect(rows[0].textContent).toContain('经手人：何静');
     expect(rows[0].textContent).toContain('时间：2025-10-02 08:45:00');
+  });
+
+  it.each(timeZones)('shows each step\'s time as it arrives, also a time that names its zone, in %s', async (zone) => {
+    const times = ['2025-01-02T23:30:00Z', '2025-01-03T07:30:00.000+08:00', '2025-01-03  9:7:30', ''];
+    const flow = times.map((time, i) => ({ keyword: `step${i}`, name: `第${i + 1}步`, state: time !== '', time, operator: '王建国', remark: '' }));
+    const data = [{ fdataid: 6811021, fdata: { value1: '滨江花园' }, fflowa: flow.slice(0, 2), fflowb: flow.slice(2) }];
+    screen.signInAs('13800000001');
+    await standIn.fault({ method: 'GET', path: api.data, kind: 'wrongData', data, times: 1 });
+    await inZone(zone, async () => {
+      await screen.open(`/${paths.progress}`, loaders[`/${paths.progress}`], { query: '&id=6811021' });
+      await vi.waitFor(() => expect(top().querySelectorAll('.progress__row')).toHaveLength(4));
+      const shownTimes = [...top().querySelectorAll('.progress__line')].map((l) => l.textContent).filter((t) => t?.startsWith('时间：'));
+      expect(shownTimes).toEqual(times.map((t) => `时间：${t}`));
+    });
   });
 
   it('a refused read shows the message', async () => {

@@ -7,6 +7,7 @@ import { authorOf } from '../../../../server/families/bills';
 import { useScreenHarness } from '../../../../tests/support/screen';
 import { fakeIntersection } from '../../../../tests/support/intersection';
 import type { RequestEntry } from '../../../../tests/support/standIn';
+import { inZone, timeZones } from '../../../../tests/support/timeZones';
 
 vi.mock('@/platform/ui', () => import('../../../../tests/support/platformUi'));
 
@@ -165,7 +166,7 @@ describe('Aldmoor\'s order details', () => {
 });
 
 describe('the order flow', () => {
-  it('shows the steps in order with their numbers, the role word only where there is one, local times without fractions', async () => {
+  it('shows the steps in order with their numbers, the role word only where there is one, times without fractions', async () => {
     const bill = ownOrders().find((b) => b.fstatusint === 3)!;
     await screen.open(trackPath, loadTrack, { query: `&billid=${bill.fbillid}` });
     await vi.waitFor(() => expect($$('.track__step')).toHaveLength(5));
@@ -174,7 +175,28 @@ describe('the order flow', () => {
     expect($$('.track__dept').map((d) => d.textContent)).toEqual(['销售部', '商务部', '生产部', '仓储部', '物流部']);
     expect($$('.track__who')[1].textContent?.trim()).toBe('审核人：罗婷');
     expect($$('.track__who')[3].textContent?.trim()).toBe('成品仓库');
-    for (const time of $$('.track__time')) expect(time.textContent).toMatch(/^审核时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    // The first step's time comes without a fraction, so what follows its seconds stays.
+    const [first, ...later] = $$('.track__time').map((t) => t.textContent);
+    expect(first).toMatch(/^审核时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
+    for (const time of later) expect(time).toMatch(/^审核时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it.each(timeZones)('shows each step\'s time as the server wrote it, not moved into the phone\'s zone, in %s', async (zone) => {
+    const steps = [
+      { fdeptname: '销售部', fstepname: '制单', foperator: '林晓', ftime: '2024-05-06T23:30:05.120Z' },
+      { fdeptname: '商务部', fstepname: '审核', foperator: '罗婷', ftime: '2024-05-07T01:30:00.5+08:00' },
+      { fdeptname: '仓储部', fstepname: '', foperator: '成品仓库', ftime: '2024-05-07T08:00:00Z' },
+    ];
+    await standIn.fault({ path: flowApi, kind: 'wrongData', data: steps, times: 1 });
+    await inZone(zone, async () => {
+      await screen.open(trackPath, loadTrack, { query: `billid=${ownOrders()[0].fbillid}` });
+      await vi.waitFor(() => expect($$('.track__step')).toHaveLength(3));
+      expect($$('.track__time').map((t) => t.textContent)).toEqual([
+        '审核时间：2024-05-06 23:30:05',
+        '审核时间：2024-05-07 01:30:00',
+        '审核时间：2024-05-07 08:00:00Z',
+      ]);
+    });
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { authorOf } from '../../../../server/families/bills';
 import { useScreenHarness } from '../../../../tests/support/screen';
 import { fakeIntersection } from '../../../../tests/support/intersection';
 import type { RequestEntry } from '../../../../tests/support/standIn';
+import { inZone, timeZones } from '../../../../tests/support/timeZones';
 
 vi.mock('@/platform/ui', () => import('../../../../tests/support/platformUi'));
 
@@ -62,7 +63,7 @@ async function openList(): Promise<void> {
 }
 
 describe('opening the list', () => {
-  it('asks today\'s page 1 whatever range the head shows, draws each order and keeps the page with local days', async () => {
+  it('asks today\'s page 1 whatever range the head shows, draws each order and keeps the page with the dates before "T"', async () => {
     setStorage('profit_start_at', '2024-01-01');
     await openList();
     await vi.waitFor(() => expect(cards()).toHaveLength(20));
@@ -95,6 +96,15 @@ describe('opening the list', () => {
     await openList();
     expect(billnos()).toEqual(shown);
     expect(await finds()).toEqual([]);
+  });
+
+  it.each(timeZones)('a card shows the bill date as the server wrote it, not moved into the phone\'s zone, in %s', async (zone) => {
+    const row = (fbillid: number, fdate: unknown) => ({ fbillid, fbillno: `XS-${fbillid}`, fdate: '2024-05-06', fhead: { fdate } });
+    setStorage('khdd_list', [row(1, '2024-05-06T23:30:05.120Z'), row(2, '2024-05-07T01:30:00.5+08:00'), row(3, '2024-05-06 09:30:00'), row(4, undefined)]);
+    await inZone(zone, async () => {
+      await openList();
+      expect(cards().map((c) => fieldOf(c, '单据日期'))).toEqual(['2024-05-06 23:30:05', '2024-05-07 01:30:00', '2024-05-06 09:30:00', '2024-05-06']);
+    });
   });
 });
 
