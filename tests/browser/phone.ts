@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -69,4 +69,32 @@ export async function signIn(page: Page, mobile: string, password = 'zul12345'):
   await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByRole('button', { name: '登录' }).tap();
   await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/home'));
+}
+
+export interface RequestWatch {
+  /** Resolves once none of the app's requests to the stand-in is on its way. */
+  settled(): Promise<void>;
+}
+
+/**
+ * Follows the app's requests to the stand-in from now on. Before a one-time
+ * fault, `settled()` makes sure no request of a screen that showed earlier is
+ * still on its way to take it in place of the one the fault is meant for.
+ */
+export function watchRequests(page: Page): RequestWatch {
+  const open = new Set<Request>();
+  let waiting: Array<() => void> = [];
+  const ours = (request: Request) => request.url().startsWith(`${APP}/api/`);
+  const ended = (request: Request) => {
+    if (!open.delete(request) || open.size > 0) return;
+    const wake = waiting;
+    waiting = [];
+    for (const resolve of wake) resolve();
+  };
+  page.on('request', (request) => { if (ours(request)) open.add(request); });
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    settled: () => (open.size === 0 ? Promise.resolve() : new Promise((resolve) => { waiting.push(resolve); })),
+  };
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { APP, control, journal, launch, phone, signIn } from './phone';
+import { APP, control, journal, launch, phone, signIn, watchRequests } from './phone';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -9,6 +9,7 @@ beforeEach(async () => { await control('reset'); });
 afterEach(async () => { await Promise.all(browser.contexts().map((c) => c.close())); });
 
 const workbench = '.zul-frame[data-route="pages/tabBar/workbench"]';
+const home = '.zul-frame[data-route="pages/tabBar/home"]';
 const entry = '.zul-frame[data-route="pages/home/customerOrder/addOrder"]';
 const editor = '.zul-frame[data-route="pages/home/customerOrder/body"]';
 const listPicker = '.zul-frame[data-route="pages/home/stock/listDataSelection"]';
@@ -39,6 +40,7 @@ async function openWorkbench(page: Page, mobile: string): Promise<void> {
 describe('the workbench', () => {
   it('common functions added and removed, kept across a reload, and opened; a refused refresh on the way', async () => {
     const { page } = await phone(browser);
+    const requests = watchRequests(page);
     await openWorkbench(page, '13800000001');
     await expect(titlesOf(page, '.workbench__modules')).resolves.toEqual(['库存查询', '报价中心', '客户订单', '送货单', '防伪溯源', '项目备案', '签呈管理']);
     await expect(page.locator(`${workbench} .workbench__common .tile-grid`).count()).resolves.toBe(0);
@@ -78,6 +80,11 @@ describe('the workbench', () => {
     await page.goBack();
     await page.waitForFunction(() => location.hash === '#/pages/tabBar/home');
 
+    // The back uncovers the workbench for a moment before the home shows: each
+    // asks for the permission record. The fault waits for the home's banners,
+    // and until neither request is still on its way to take it.
+    await page.locator(`${home} .home-banner__img`).first().waitFor();
+    await requests.settled();
     // Back on the workbench, the permission record is refused: the workbench's ErrorBox says so.
     await control('fault', { path: '/api/erp/zul/ui', kind: 'code', code: 3, message: '权限服务维护中', times: 1 });
     await page.locator('.zul-tabbar__item', { hasText: '工作台' }).tap();
