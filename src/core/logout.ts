@@ -9,6 +9,7 @@ import { confirmToast } from '@/core/confirm';
 import { $emit } from '@/core/events';
 import { closeSocket, sendSocketFrame } from '@/core/liveChannel';
 import { loginPath } from '@/core/paths';
+import { endSession } from '@/core/session';
 import { load, storageKey } from '@/core/storageKeys';
 
 /** "userTab": the user tab's logout; "account": the account screen's. */
@@ -30,6 +31,8 @@ export function logoutQuestion(): string {
  */
 export function signOut(kind: LogoutKind): void {
   const socketToken = load(storageKey.socketToken) ?? '';
+  // Before anything is cleared: a reply still on its way for this user is now stale.
+  endSession();
   if (kind === 'userTab') {
     void sendSocketFrame('logout', socketToken, '');
     closeSocket();
