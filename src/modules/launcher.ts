@@ -8,6 +8,7 @@ import { failureText } from '@/core/msg';
 import { homeTabPath, route, workbenchTabPath } from '@/core/paths';
 import { withQuery } from '@/core/query';
 import { isRecord } from '@/core/records';
+import { sessionMark } from '@/core/session';
 import { asNumber, isStored, load, readLinkedEnterpriseId, remove, save, storageKey } from '@/core/storageKeys';
 import { appModules, launchBlankKeys, launchCleanupKeys, moduleOfTile, type FeatureTile } from '@/modules';
 
@@ -19,9 +20,15 @@ export function permissionUrl(): string {
   return withQuery('/api/erp/zul/ui', { system: 'zul', visit: 'app' });
 }
 
-/** The permission reply's `data`: `slide` (banners) and `favoriate` (NaviEntry list), read as the callers need. */
-export function getPermissionRecord(): Promise<ApiOutcome<Record<string, unknown>>> {
-  return apiGet(permissionUrl(), { read: readRecord });
+/**
+ * The permission reply's `data`: `slide` (banners) and `favoriate` (NaviEntry
+ * list), read as the callers need. Undefined when the user signed out while it
+ * was on its way: the rights of one user are never stored for the next.
+ */
+export async function getPermissionRecord(): Promise<ApiOutcome<Record<string, unknown>> | undefined> {
+  const current = sessionMark();
+  const outcome = await apiGet(permissionUrl(), { read: readRecord });
+  return current() ? outcome : undefined;
 }
 
 /**

@@ -2,7 +2,8 @@
 // loads, the taps that open the feed pages, and the reaction to a broadcast.
 // Each load replaces its section only when it succeeds; a reload started while
 // an earlier one is on its way wins, and the earlier reply is dropped, so an
-// old list never overwrites a newer one.
+// old list never overwrites a newer one. The lists are the signed-in user's:
+// a logout empties them and drops what is on its way.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { playShortSound } from '@/platform';
 import { report } from '@/core/api';
@@ -17,6 +18,8 @@ export const newOrderSound = '/static/neworder.mp3';
 
 interface FeedLoad {
   run(): Promise<void>;
+  /** Drops the load on its way: its reply changes nothing and shows nothing. */
+  drop(): void;
   /** From a start until the newest load settles, whatever its outcome. */
   loading: Readonly<Ref<boolean>>;
 }
@@ -33,7 +36,11 @@ function feedLoad(fetch: () => Promise<FeedRows>, apply: (rows: FeedRecord[] | n
     if (outcome.kind === 'ok') apply(outcome.data);
     else report(outcome, toast);
   }
-  return { run, loading };
+  function drop(): void {
+    generation.next();
+    loading.value = false;
+  }
+  return { run, drop, loading };
 }
 
 export interface HomeFeed {
@@ -50,6 +57,8 @@ export interface HomeFeed {
   getWenzhang(): Promise<void>;
   /** A broadcast: the new-order sound, and the jobs again. */
   onBroadcast(): void;
+  /** A logout: every list empty, and the loads on their way dropped. */
+  reset(): void;
   openNotices(): Promise<void>;
   openJob(job: FeedRecord): Promise<void>;
   openArticle(item: FeedRecord): Promise<void>;
@@ -87,6 +96,12 @@ export function useHomeFeed(showError: (failure: unknown) => void): HomeFeed {
       // refuses (no tap on the page yet) changes nothing else.
       void playShortSound(newOrderSound);
       void jobs.run();
+    },
+    reset() {
+      for (const load of [notices, jobs, news]) load.drop();
+      noticeList.value = [];
+      pendingList.value = [];
+      information.value = [];
     },
     // The more-notices page shows the notices as they were at the tap.
     openNotices: () => handOver(feedKeys.moreList, noticeList.value, feedScreens.moreBroadcasts, showError),

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearStorage, getStorage, setStorage, switchTab } from '@/platform';
 import { aldmoorLinkId } from '@/config/settings';
+import { signOut } from '@/core/logout';
 import { loginPath } from '@/core/paths';
 import { featuresList } from '@/modules';
 import { useScreenHarness } from '../../../tests/support/screen';
@@ -218,6 +219,21 @@ describe('common functions', () => {
     clearStorage();
     screen.signInAs('13800000002');
     await reshow(2);
+    expect(commonTitles()).toEqual([]);
+  });
+
+  it.each(['account', 'userTab'] as const)('after the %s logout the next user starts outside edit mode, without the previous message', async (kind) => {
+    await openWorkbench(1);
+    await tap(editButton());
+    await add('送货单');
+    await add('送货单');
+    expect(screen.errorText()).toBe('已经添加有该功能');
+    signOut(kind);
+    screen.signInAs('13800000002');
+    await reshow(2);
+    expect(editButton().textContent?.trim()).toBe('添加');
+    expect(marks('modules')).toBe(0);
+    expect(screen.errorText()).toBeUndefined();
     expect(commonTitles()).toEqual([]);
   });
 });

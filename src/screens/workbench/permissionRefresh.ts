@@ -16,8 +16,9 @@ export function useWorkbenchRefresh(showError: (text: unknown) => void): Workben
   async function refresh(): Promise<void> {
     const mine = generation.next();
     const outcome = await getPermissionRecord();
-    // An older reply must not overwrite the keys a newer one has written or will write.
-    if (!generation.isCurrent(mine)) return;
+    // An older reply, or one asked before a logout, must not overwrite the keys
+    // a newer one has written or will write.
+    if (!outcome || !generation.isCurrent(mine)) return;
     if (outcome.kind !== 'ok') {
       // Success without a record changes nothing, quietly.
       report(outcome, showError, { badData: false });
