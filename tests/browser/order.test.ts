@@ -130,12 +130,14 @@ describe('placing a customer order', () => {
     expect(newest).toMatchObject({ fcsname: '上海浦江电气安装有限公司', famount: '12.50', fqty: 300, fstatusname: '待审核' });
   });
 
-  it('a scanned QR code adds its product as a line', async () => {
+  it('a scanned QR code with an unencrypted address adds its product as a line; an encrypted one is looked up whole as a barcode', async () => {
     const [, bvr] = codes.codes;
+    const unencrypted = `${codes.qrPrefix.replace(/^https:/, 'http:')}${bvr.fguid}`;
+    const encrypted = `${codes.qrPrefix}${bvr.fguid}`;
     const { page } = await phone(browser);
     await fakeCamera(page);
     await openEntry(page, '13800000001', []);
-    await showToCamera(page, `${codes.qrPrefix}${bvr.fguid}`);
+    await showToCamera(page, unencrypted);
     await page.locator(`${entry} .entry-add__button`, { hasText: '扫码添加' }).tap();
     await page.locator(scanner).waitFor();
     await page.locator(scanner).waitFor({ state: 'detached' });
@@ -146,6 +148,15 @@ describe('placing a customer order', () => {
     expect(lookups.map((e) => e.query?.at(-1))).toEqual([['guid', bvr.fguid]]);
     expect(await stored(page, 'shoppCartList')).toMatchObject([{ fmatmodel: 'BVR 1×6', fpackqty: 1, fqty: 100, fprice: '' }]);
     await shot(page, 'order-scanned');
+
+    await showToCamera(page, encrypted);
+    await page.locator(`${entry} .entry-add__button`, { hasText: '扫码添加' }).tap();
+    await page.locator(scanner).waitFor();
+    await page.locator(scanner).waitFor({ state: 'detached' });
+    await page.locator(`${entry} .error-box__text`, { hasText: '未找到该码，请核实产品来源' }).waitFor();
+    const asked = (await journal()).filter((e) => e.path === '/api/erp/code/info').map((e) => e.query?.at(-1));
+    expect(asked).toEqual([['guid', bvr.fguid], ['barcode', encrypted]]);
+    expect(await models(page)).toEqual(['BVR 1×6']);
   });
 
   it('a refused save shows the server\'s message and keeps every line', async () => {

@@ -8,6 +8,7 @@ import {
   fetchOrder,
   fetchOrderPage,
   saveOrderChange,
+  scanQuery,
 } from './api';
 
 import { inZone, timeZones } from '../../../tests/support/timeZones';
@@ -119,5 +120,20 @@ describe('the dates of listed orders and of Aldmoor\'s order head, in every zone
         expect(await fetchKcmOrderHead(7), fdate).toMatchObject({ kind: 'ok', data: { fbillid: 7, fdate: shown } });
       }
     });
+  });
+});
+
+describe('what a scanned text is looked up by', () => {
+  it.each<[string, string, Record<string, string>]>([
+    ['an unencrypted address: the piece after its last "/"', 'http://trace.example/c/a3bb189e', { guid: 'a3bb189e' }],
+    ['the scheme in capitals, as QR codes often print it', 'HTTP://TRACE.EXAMPLE/C/A3BB189E', { guid: 'A3BB189E' }],
+    ['an address inside other text', '扫码查询 http://trace.example/c/a3bb189e', { guid: 'a3bb189e' }],
+    ['an address ending in "/": an empty guid', 'http://trace.example/c/', { guid: '' }],
+    ['an encrypted address: the whole text', 'https://trace.example/c/a3bb189e', { barcode: 'https://trace.example/c/a3bb189e' }],
+    ['a logistics barcode', 'HY20251106110002', { barcode: 'HY20251106110002' }],
+    ['a text with "/" but no address', 'HY/2025/0002', { barcode: 'HY/2025/0002' }],
+    ['a scheme without its slashes', 'http:trace.example/c/a3bb189e', { barcode: 'http:trace.example/c/a3bb189e' }],
+  ])('%s', (_case, text, query) => {
+    expect(scanQuery(text)).toEqual(query);
   });
 });

@@ -42,22 +42,23 @@ export function fetchSalesperson(dataid: number): Promise<ApiOutcome<Salesperson
 
 /**
  * The records of a scan's reply, in order; an element that is no record is
- * kept as undefined (a product it cannot be). `data` that is no list reads as
- * `notList`, which the entry shows as a code without a product.
+ * kept as undefined (a product it cannot be). `data` absent or of another
+ * shape holds no records.
  */
-export type ScanRecords = { kind: 'list'; records: (CodeInfoRecord | undefined)[] } | { kind: 'notList' };
-
-export function readScanRecords(data: unknown): ScanRecords {
-  return Array.isArray(data) ? { kind: 'list', records: data.map(readCodeInfoRecord) } : { kind: 'notList' };
+export function readScanRecords(data: unknown): (CodeInfoRecord | undefined)[] {
+  return Array.isArray(data) ? data.map(readCodeInfoRecord) : [];
 }
 
-export function fetchScanRecords(code: CodeQuery): Promise<ApiOutcome<ScanRecords>> {
+export function fetchScanRecords(code: CodeQuery): Promise<ApiOutcome<(CodeInfoRecord | undefined)[]>> {
   return apiGet(codeInfoUrl(code), { read: readScanRecords });
 }
 
-/** What a scanned text is looked up by: a web address by the guid after its last "/", any other text whole. */
+/** The unencrypted web-address prefix (its scheme name in any case) that marks a scanned text as an address ending in a guid. */
+const webAddressPrefix = /http:\/\//i;
+
+/** What a scanned text is looked up by: such an address by the guid after its last "/", any other text whole as a barcode. */
 export function scanQuery(text: string): CodeQuery {
-  return /https?:\/\//i.test(text) ? { guid: guidOfScan(text) } : { barcode: text };
+  return webAddressPrefix.test(text) ? { guid: guidOfScan(text) } : { barcode: text };
 }
 
 /** Posts a new order (bill id 0) of module 2131. */

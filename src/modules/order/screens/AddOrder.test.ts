@@ -286,9 +286,12 @@ describe('scanning', () => {
     vi.mocked(scanCode).mockResolvedValueOnce(result === null ? null : { result, scanType: 'QR_CODE' });
   }
 
-  it('an address is looked up by its guid (https too), other text whole as a barcode, percent-encoded; each product is a line at once', async () => {
+  /** The printed address of a code, as older labels print it: unencrypted. */
+  const httpAddress = (guid: string) => `${codes.qrPrefix.replace(/^https:/, 'http:')}${guid}`;
+
+  it('an unencrypted address is looked up by its guid, other text whole as a barcode, percent-encoded; each product is a line at once', async () => {
     await openEntry('13800000001', []);
-    scanReads(`${codes.qrPrefix}${bvr.fguid}`);
+    scanReads(httpAddress(bvr.fguid));
     await tap(button('扫码添加'));
     expect(vi.mocked(scanCode)).toHaveBeenCalledWith({ scanType: ['qrCode'] });
     expect($('.entry-add__button--on')?.textContent).toContain('扫码添加');
@@ -313,11 +316,13 @@ describe('scanning', () => {
   });
 
   it.each<[string, string, Omit<Fault, 'path'> | undefined, string | undefined]>([
-    ['a code linked to no product', `https://x.example/c/${bare.fguid}`, undefined, '该条码未关联产品信息'],
-    ['a reply whose data is no list', 'HY-1', { kind: 'body', data: { code: 0, message: '', data: { fdata: {} } } }, '该条码未关联产品信息'],
-    ['a reply without records', 'HY-2', { kind: 'body', data: { code: 0, message: '', data: [] } }, '该条码未关联产品信息'],
+    ['a code linked to no product', `http://x.example/c/${bare.fguid}`, undefined, '该条码未关联产品信息'],
+    ['a reply whose data is no list', 'HY-1', { kind: 'body', data: { code: 0, message: '', data: { fdata: {} } } }, undefined],
+    ['a reply without records', 'HY-2', { kind: 'body', data: { code: 0, message: '', data: [] } }, undefined],
+    ['a reply without data', 'HY-5', { kind: 'body', data: { code: 0, message: '' } }, undefined],
     ['an element without fdata', 'HY-3', { kind: 'body', data: { code: 0, message: '', data: [{ fguid: 'g' }] } }, '该条码未关联产品信息'],
     ['an unknown code', 'HY-unknown', undefined, '未找到该码，请核实产品来源'],
+    ['an encrypted address, looked up whole as a barcode', `${codes.qrPrefix}${bvr.fguid}`, undefined, '未找到该码，请核实产品来源'],
     ['a dropped connection', 'HY-4', { kind: 'drop' }, undefined],
   ])('%s adds nothing', async (_name, scanned, fault, shown) => {
     await openEntry('13800000001', [cartLine()]);
@@ -345,7 +350,7 @@ describe('scanning', () => {
     scanReads(yjv.fbarcode);
     button('扫码添加')?.click();
     await screen.settle(50);
-    scanReads(`${codes.qrPrefix}${bvr.fguid}`);
+    scanReads(httpAddress(bvr.fguid));
     await tap(button('扫码添加'), 600);
     expect(await lookups()).toHaveLength(2);
     expect(shownLines()).toEqual([['BVR 1×6', '1', '100']]);
