@@ -116,6 +116,22 @@ describe('a filing\'s detail, decisions, progress and result', () => {
     expect(saves).toHaveLength(1);
     expect(saves[0].body).toMatchObject({ dataid: 6811020, name: '钱塘新区智能制造产业园（一期）', data: { value0: '定品牌', value10: '13666661234' } });
   });
+
+  it('"删除" deletes the filing at once: a fresh list without it takes the detail\'s place', async () => {
+    const { page } = await openPhone();
+    await openFilings(page);
+    await card(page, '钱塘新区智能制造产业园').tap();
+    const detail = frameOf(page, 'addBackup');
+    await detail.locator('.values__value', { hasText: '钱塘新区智能制造产业园' }).waitFor();
+    await detail.getByRole('button', { name: '删除' }).tap();
+    await detail.waitFor({ state: 'detached' });
+    await list(page).locator('.card').first().waitFor();
+    await expect(card(page, '钱塘新区智能制造产业园').count()).resolves.toBe(0);
+    await expect(page.locator('.van-dialog').count()).resolves.toBe(0);
+    const deletes = (await journal()).filter((e) => e.path === '/api/erp/info/delete');
+    expect(deletes.map((e) => e.body?.dataid)).toEqual([6811020]);
+    await shot(page, 'deleted');
+  });
 });
 
 async function openPhone(): Promise<{ page: Page }> {

@@ -310,13 +310,10 @@ describe('editing, saving and deleting', () => {
     expect(inputOf('竞争品牌').value).toBe('正在改的品牌');
   });
 
-  it('"删除" asks first; cancelled it sends nothing, confirmed it deletes once and opens a fresh list', async () => {
+  it('"删除" deletes at once, without a dialog, once for two quick taps, and opens a fresh list', async () => {
     await openDetail(6811020);
-    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true });
-    await tap('删除');
-    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '提示', content: '确定要删除吗？' });
-    expect(await posts(api.remove)).toHaveLength(0);
-
+    // Any dialog would hold the delete back.
+    vi.mocked(showModal).mockReturnValue(new Promise(() => undefined));
     await standIn.fault({ method: 'POST', path: api.remove, kind: 'delay', ms: 150, times: 1 });
     const remove = [...top().querySelectorAll<HTMLElement>('.bar__button')].find((b) => b.textContent?.trim() === '删除') as HTMLElement;
     remove.click();
@@ -326,6 +323,7 @@ describe('editing, saving and deleting', () => {
     expect(more).toHaveLength(0);
     expect(sent.bodyKeys).toEqual(['system', 'visit', 'naviid', 'groupid', 'dataid']);
     expect(sent.body).toMatchObject({ groupid: 0, dataid: 6811020 });
+    expect(showModal).not.toHaveBeenCalled();
     expect(screen.stack()).toEqual(['pages/tabBar/home', paths.list]);
   });
 
