@@ -9,7 +9,8 @@ import {
   switchTab,
 } from './router';
 import { mountHost, settle, shownScreens, stackRoutes, testConfig, testRoutes, unmountHost } from '../../../tests/support/navigation';
-import type { Component } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
+import { nextTick, type Component } from 'vue';
 import type { RouteEntry } from './types';
 
 afterEach(() => {
@@ -192,5 +193,86 @@ describe('screens', () => {
     await switchTab({ url: '/pages/tabBar/work' });
     await settle();
     expect(stackRoutes()).toEqual(['pages/tabBar/work']);
+  });
+});
+
+describe('taps while navigating', () => {
+  // What can take the user's taps: the frames outside any inert layer, and the tab bar.
+  function live(w: VueWrapper): { screens: string[]; tabBar: boolean } {
+    const open = (el: Element) => el.closest('[inert]') === null;
+    const bar = w.find('.zul-tabbar');
+    return {
+      screens: w.findAll('.zul-frame').filter((f) => open(f.element)).map((f) => f.attributes('data-route') ?? ''),
+      tabBar: bar.exists() && open(bar.element),
+    };
+  }
+
+  // The slide's clock is faked, so the slides last until the test ends them.
+  async function withSlides(run: () => Promise<void>): Promise<void> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await run();
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+
+  async function slidesEnd(): Promise<void> {
+    vi.advanceTimersByTime(1000);
+    await settle();
+  }
+
+  it('the screen left takes none from the navigation call on; the new one takes them once its slide is over', async () => {
+    const w = await mountHost();
+    expect(live(w)).toEqual({ screens: ['pages/tabBar/home'], tabBar: true });
+    await withSlides(async () => {
+      const opening = navigateTo({ url: '/pages/a' });
+      await nextTick();
+      expect(live(w)).toEqual({ screens: [], tabBar: false });
+      // Opened and drawn, but still sliding in.
+      await opening;
+      await settle();
+      expect(live(w)).toEqual({ screens: [], tabBar: false });
+      await slidesEnd();
+      expect(live(w)).toEqual({ screens: ['pages/a'], tabBar: false });
+
+      await navigateTo({ url: '/pages/b' });
+      await settle();
+      expect(live(w).screens).toEqual([]);
+      await slidesEnd();
+      expect(live(w).screens).toEqual(['pages/b']);
+    });
+  });
+
+  it('a screen that cannot be loaded gives the taps back to the screen beneath', async () => {
+    let fail: () => void = () => undefined;
+    const broken = () => new Promise<{ default: Component }>((_resolve, reject) => (fail = () => reject(new Error('offline'))));
+    const w = await mountHost({ routes: [...testRoutes(), { path: '/pages/broken', title: 'Broken', component: broken }] });
+    await withSlides(async () => {
+      const opening = navigateTo({ url: '/pages/broken' });
+      await settle();
+      expect(live(w)).toEqual({ screens: [], tabBar: false });
+      fail();
+      await expect(opening).rejects.toMatchObject({ name: 'NavigationError', errMsg: 'navigateTo:fail offline' });
+      await settle();
+      expect(stackRoutes()).toEqual(['pages/tabBar/home']);
+      expect(live(w)).toEqual({ screens: ['pages/tabBar/home'], tabBar: true });
+    });
+  });
+
+  it('going back, nothing takes them until the closed screen has slid out', async () => {
+    const w = await mountHost();
+    await withSlides(async () => {
+      await navigateTo({ url: '/pages/a' });
+      await navigateTo({ url: '/pages/b' });
+      await slidesEnd();
+      expect(live(w).screens).toEqual(['pages/b']);
+      await navigateBack();
+      await settle();
+      expect(stackRoutes()).toEqual(['pages/tabBar/home', 'pages/a']);
+      expect(live(w).screens).toEqual([]);
+      await slidesEnd();
+      expect(live(w).screens).toEqual(['pages/a']);
+    });
   });
 });

@@ -74,7 +74,8 @@ export class Navigator {
   private readonly loads = new Map<string, Promise<Component>>();
   private readonly preloaded = new Set<string>();
   private readonly preloadAfterLaunch: PageInstance[] = [];
-  private readonly slidingOut = new Set<number>();
+  /** Screens closed by going back that are still sliding out, each with the timer that gives up on its slide. */
+  private readonly slidingOut: Map<number, ReturnType<typeof setTimeout>> = shallowReactive(new Map());
   private readonly queue: (() => void)[] = [];
   private busy = false;
   private foreground = true;
@@ -136,7 +137,7 @@ export class Navigator {
     return this.run(() => {
       const { entry, query } = this.resolve('navigateTo', url);
       if (entry.tab) throw this.tabMisuse('navigateTo', entry);
-      // A double tap: the same address again while its screen is still opening
+      // The same address asked again while its screen is still opening
       // (loading, not yet rendered) is that same opening, and settles with it.
       const same = this.opening;
       if (same && !same.inst.unloaded && this.top() === same.inst && same.inst.url === formatUrl(entry.path, query)) {
@@ -239,9 +240,28 @@ export class Navigator {
     if (top) top.view.refreshing = false;
   }
 
-  /** True once for a screen popped by going back: it slides out; others just go. */
-  takeSlideOut(id: number): boolean {
-    return this.slidingOut.delete(id);
+  /** Whether a screen that has left the stack slides out (it was closed by going back); others just go. */
+  slidesOut(id: number): boolean {
+    return this.slidingOut.has(id);
+  }
+
+  /** A screen's slide out is over. */
+  slidOut(id: number): void {
+    const timer = this.slidingOut.get(id);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.slidingOut.delete(id);
+  }
+
+  /**
+   * Whether a screen takes the user's taps: only the top one, and none while a
+   * screen slides in or out. From the first navigation call the screen left
+   * takes no tap, so a second tap that comes quickly after the one that
+   * navigated cannot open the same screen again; nor does it act on a screen
+   * still moving under the finger.
+   */
+  takesInput(inst: PageInstance | null): boolean {
+    return inst !== null && inst === this.top() && !inst.view.entering && this.slidingOut.size === 0;
   }
 
   /** The screen's component, loaded once per route. */
@@ -314,7 +334,7 @@ export class Navigator {
     this.idle?.();
     this.idle = null;
     for (const p of [...this.tabs.values(), ...this.stack]) p.stopEntering();
-    this.slidingOut.clear();
+    for (const id of [...this.slidingOut.keys()]) this.slidOut(id);
   }
 
   /** The app is gone: stop, and let go of every screen without firing its hooks. */
@@ -412,7 +432,8 @@ export class Navigator {
     for (let i = 0; i < n; i++) {
       const inst = this.stack[this.stack.length - 1];
       inst.unload();
-      if (slide && this.started) this.slidingOut.add(inst.id);
+      // A frame that never got drawn has no slide to end: the timer lets it go.
+      if (slide && this.started) this.slidingOut.set(inst.id, setTimeout(() => this.slidOut(inst.id), SLIDE_MS + 80));
       this.stack.pop();
     }
   }
