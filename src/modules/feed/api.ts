@@ -87,12 +87,6 @@ export const fetchNotices = (): Promise<FeedRows> => apiGet(noticesUrl(), { read
 export const fetchJobs = (): Promise<FeedRows> => apiGet(jobsUrl(), { read: readFeedRows });
 export const fetchNews = (pageno = 1): Promise<FeedRows> => apiGet(newsUrl(pageno), { read: readFeedRows });
 
-/** One page of news for a paged list: no `data` is the end, as no rows are. */
-export async function fetchNewsPage(pageno: number): Promise<ApiOutcome<FeedRecord[]>> {
-  const outcome = await fetchNews(pageno);
-  return outcome.kind === 'ok' ? { ...outcome, data: outcome.data ?? [] } : outcome;
-}
-
 export const fetchArticle = (item: FeedRecord): Promise<ApiOutcome<string | null>> =>
   apiGet(articleUrl(item), { read: readArticleAddress });
 

@@ -1,47 +1,17 @@
 // The home tab's feed: notices for the ticker, pending jobs, news, their
 // loads, the taps that open the feed pages, and the reaction to a broadcast.
-// Each load replaces its section only when it succeeds; a reload started while
-// an earlier one is on its way wins, and the earlier reply is dropped, so an
-// old list never overwrites a newer one. The lists are the signed-in user's:
-// a logout empties them and drops what is on its way.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+// Each load replaces its section only when it succeeds. The lists are the
+// signed-in user's: a logout empties them and drops what is on its way.
+import { shallowRef, type Ref, type ShallowRef } from 'vue';
 import { playShortSound } from '@/platform';
-import { report } from '@/core/api';
 import { msg as toast } from '@/core/msg';
-import { createGeneration } from '@/core/usePagedList';
-import { fetchJobs, fetchNews, fetchNotices, homeNewsCount, type FeedRecord, type FeedRows } from './api';
+import { fetchJobs, fetchNews, fetchNotices, homeNewsCount, type FeedRecord } from './api';
+import { feedLoad } from './feedLoad';
 import { feedKeys } from './keys';
 import { feedScreens, handOver, openFeedPage } from './navigation';
 
 /** The new-order sound, played on every broadcast. */
 export const newOrderSound = '/static/neworder.mp3';
-
-interface FeedLoad {
-  run(): Promise<void>;
-  /** Drops the load on its way: its reply changes nothing and shows nothing. */
-  drop(): void;
-  /** From a start until the newest load settles, whatever its outcome. */
-  loading: Readonly<Ref<boolean>>;
-}
-
-function feedLoad(fetch: () => Promise<FeedRows>, apply: (rows: FeedRecord[] | null) => void): FeedLoad {
-  const generation = createGeneration();
-  const loading = ref(false);
-  async function run(): Promise<void> {
-    const mine = generation.next();
-    loading.value = true;
-    const outcome = await fetch();
-    if (!generation.isCurrent(mine)) return;
-    loading.value = false;
-    if (outcome.kind === 'ok') apply(outcome.data);
-    else report(outcome, toast);
-  }
-  function drop(): void {
-    generation.next();
-    loading.value = false;
-  }
-  return { run, drop, loading };
-}
 
 export interface HomeFeed {
   noticeList: ShallowRef<FeedRecord[]>;
@@ -74,13 +44,13 @@ export function useHomeFeed(showError: (failure: unknown) => void): HomeFeed {
 
   const notices = feedLoad(fetchNotices, (rows) => {
     noticeList.value = rows ?? [];
-  });
+  }, toast);
   const jobs = feedLoad(fetchJobs, (rows) => {
     if (rows) pendingList.value = rows;
-  });
+  }, toast);
   const news = feedLoad(() => fetchNews(1), (rows) => {
     if (rows) information.value = rows.slice(0, homeNewsCount);
-  });
+  }, toast);
 
   return {
     noticeList,

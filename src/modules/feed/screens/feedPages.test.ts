@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WEB_VIEW_REFUSAL, getCurrentPages, getStorage, navigateBack, navigateTo, setStorage } from '@/platform';
+import { WEB_VIEW_REFUSAL, getStorage, navigateBack, navigateTo, setStorage } from '@/platform';
 import { unreadableReplyText } from '@/core/api';
 import { addJob, feedBook, type FeedItem } from '../../../../server/families/feed';
 import { useScreenHarness, type ScreenLoader } from '../../../../tests/support/screen';
@@ -183,50 +183,35 @@ describe('more-news page', () => {
   const newsQueries = async () => (await screen.requests('/api/erp/news/list')).map((r) => r.query);
   const page = (n: number) => [['system', 'zul'], ['visit', 'app'], ['pagesize', '20'], ['pageno', String(n)]];
 
-  it('shows page 1, then one page per end reached, one at a time; past the end it says so', async () => {
+  it('shows the first page only: reaching the end asks nothing, a tapped item is handed over, the return asks page 1 again', async () => {
     await open('moreNews');
-    await vi.waitFor(() => expect(rowTitles()).toEqual(ownNews().slice(0, 20).map((n) => n.title)));
-    await standIn.fault({ path: '/api/erp/news/list', kind: 'delay', ms: 150, times: 1 });
+    const firstPage = ownNews().slice(0, 20).map((n) => n.title);
+    expect(ownNews().length).toBeGreaterThan(20);
+    await vi.waitFor(() => expect(rowTitles()).toEqual(firstPage));
     scrollToEnd();
     scrollToEnd();
-    scrollToEnd();
-    await vi.waitFor(() => expect(rowTitles()).toHaveLength(26));
-    expect(await newsQueries()).toEqual([page(1), page(2)]);
-    expect(rowTitles()).toEqual(ownNews().map((n) => n.title));
-
-    scrollToEnd();
-    await vi.waitFor(() => expect(screen.toasts()).toEqual([noMoreNewsText]));
-    expect(await newsQueries()).toEqual([page(1), page(2), page(3)]);
-    expect(frame().querySelector('.load-more--noMore')).not.toBeNull();
-  });
-
-  it('a failed page keeps the rows, and the next end asks the same page again', async () => {
-    await open('moreNews');
-    await vi.waitFor(() => expect(rowTitles()).toHaveLength(20));
-    await standIn.fault({ path: '/api/erp/news/list', kind: 'code', code: 3, message: '资讯服务维护中', times: 1 });
-    scrollToEnd();
-    await vi.waitFor(() => expect(screen.errorText()).toBe('资讯服务维护中'));
-    expect(rowTitles()).toHaveLength(20);
-    expect(frame().querySelector('.load-more--loading')).toBeNull();
-    frame().querySelector<HTMLElement>('.error-box__close')!.click();
-    scrollToEnd();
-    await vi.waitFor(() => expect(rowTitles()).toHaveLength(26));
-    expect((await newsQueries()).map((q) => q[3][1])).toEqual(['1', '2', '2']);
-  });
-
-  it('a tapped item is handed to the article screen, and the return shows page 1 again', async () => {
-    await open('moreNews');
-    await vi.waitFor(() => expect(rowTitles()).toHaveLength(20));
-    scrollToEnd();
-    await vi.waitFor(() => expect(rowTitles()).toHaveLength(26));
-    frame().querySelectorAll<HTMLElement>('.feed-row')[22].click();
+    frame().querySelectorAll<HTMLElement>('.feed-row')[5].click();
     await vi.waitFor(() => expect(screen.top()?.route).toBe('pages/home/home/wenzhangBody'));
-    expect(getStorage('srcUrl')).toEqual(asListed(ownNews()[22]));
+    expect(getStorage('srcUrl')).toEqual(asListed(ownNews()[5]));
 
     await navigateBack();
+    await vi.waitFor(async () => expect(await newsQueries()).toHaveLength(2));
+    await screen.settle();
+    expect(await newsQueries()).toEqual([page(1), page(1)]);
+    expect(rowTitles()).toEqual(firstPage);
+    expect(frame().querySelector('.load-more')).toBeNull();
+  });
+
+  it('a refused show keeps the rows and says why in the ErrorBox', async () => {
+    await open('moreNews');
     await vi.waitFor(() => expect(rowTitles()).toHaveLength(20));
-    expect((await newsQueries()).map((q) => q[3][1])).toEqual(['1', '2', '1']);
-    expect((getCurrentPages().at(-1)?.exposed as { pageno: number }).pageno).toBe(2);
+    frame().querySelectorAll<HTMLElement>('.feed-row')[3].click();
+    await vi.waitFor(() => expect(screen.top()?.route).toBe('pages/home/home/wenzhangBody'));
+    await standIn.fault({ path: '/api/erp/news/list', kind: 'code', code: 3, message: '资讯服务维护中', times: 1 });
+    await navigateBack();
+    await vi.waitFor(() => expect(screen.errorText()).toBe('资讯服务维护中'));
+    expect(rowTitles()).toEqual(ownNews().slice(0, 20).map((n) => n.title));
+    expect(screen.toasts()).toEqual([]);
   });
 
   it('a first page without data says there is nothing more', async () => {
@@ -234,6 +219,17 @@ describe('more-news page', () => {
     await open('moreNews');
     await vi.waitFor(() => expect(screen.toasts()).toEqual([noMoreNewsText]));
     expect(rowTitles()).toEqual([]);
+  });
+
+  it('a return whose page 1 comes without data keeps the list shown and says there is nothing more', async () => {
+    await open('moreNews');
+    await vi.waitFor(() => expect(rowTitles()).toHaveLength(20));
+    frame().querySelectorAll<HTMLElement>('.feed-row')[3].click();
+    await vi.waitFor(() => expect(screen.top()?.route).toBe('pages/home/home/wenzhangBody'));
+    await standIn.fault({ path: '/api/erp/news/list', kind: 'noData', times: 1 });
+    await navigateBack();
+    await vi.waitFor(() => expect(screen.toasts()).toEqual([noMoreNewsText]));
+    expect(rowTitles()).toEqual(ownNews().slice(0, 20).map((n) => n.title));
   });
 });
 
