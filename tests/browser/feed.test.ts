@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { APP, control, journal, launch, phone, signIn } from './phone';
+import { APP, control, journal, launch, phone, signIn, watchRequests } from './phone';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -144,8 +144,9 @@ describe('the home feed', () => {
     await expect.poll(() => page.locator(moreJobs).count()).toBe(0);
   });
 
-  it('the news pages through to its end, and an article opens in the web view without a referrer', async () => {
+  it('the more-news page shows the first page only; an article opens in the web view without a referrer, a plain-http one is refused', async () => {
     const { page } = await phone(browser);
+    const requests = watchRequests(page);
     const referrers: (string | undefined)[] = [];
     await page.route('https://news.hengyuan-cable.example/**', async (route) => {
       referrers.push(route.request().headers().referer);
@@ -155,26 +156,37 @@ describe('the home feed', () => {
       });
     });
     await signIn(page, '13800000001');
-    await page.locator(`${home} .home__news .feed-section__title`).tap();
-    await expect.poll(() => page.locator(`${moreNews} .feed-row`).count()).toBe(20);
-    await shot(page, 'more-news');
-    await page.locator(`${moreNews} .feed-row`).last().scrollIntoViewIfNeeded();
-    await expect.poll(() => page.locator(`${moreNews} .feed-row`).count()).toBe(26);
-    await page.locator(`${moreNews} .feed-row`).last().scrollIntoViewIfNeeded();
-    await expect.poll(() => page.locator(`${moreNews} .load-more--noMore`).isVisible()).toBe(true);
+    await expect.poll(() => page.locator(`${home} .home__news .feed-section__row`).count()).toBe(8);
+    await requests.settled();
 
-    // The one old item with a plain-http address is refused, not opened.
+    // The one old item with a plain-http address lies past the first page: a reply that brings it alone.
+    const old = await page.evaluate(async () => {
+      const token = JSON.parse(localStorage.getItem('token') ?? '""') as string;
+      const reply = await fetch('/api/erp/news/list?system=zul&visit=app&pagesize=20&pageno=2', { headers: { Authorization: token } });
+      return ((await reply.json()) as { data: { title: string }[] }).data.find((n) => n.title.includes('2019年线缆行业回顾'));
+    });
+    expect(old).toBeDefined();
+    const newsPages = async () => (await journal()).filter((e) => e.path === '/api/erp/news/list').map((e) => Object.fromEntries(e.query ?? []).pageno);
+    const before = (await newsPages()).length;
+    await control('fault', { path: '/api/erp/news/list', kind: 'wrongData', data: [old], times: 1 });
+    await page.locator(`${home} .home__news .feed-section__title`).tap();
     await page.locator(`${moreNews} .feed-row`, { hasText: '2019年线缆行业回顾' }).tap();
     await expect.poll(() => page.locator(`${article} .web-view__refusal`).isVisible()).toBe(true);
     expect(await page.locator(`${article} iframe`).count()).toBe(0);
     await shot(page, 'article-refused');
-    await page.goBack();
 
+    // The return asks page 1 again, and its twenty rows take the list's place.
+    await page.goBack();
     await expect.poll(() => page.locator(`${moreNews} .feed-row`).count()).toBe(20);
+    await shot(page, 'more-news');
+    // Reaching the bottom asks nothing more.
+    await page.locator(`${moreNews} .feed-row`).last().scrollIntoViewIfNeeded();
     await page.locator(`${moreNews} .feed-row`).first().tap();
     const frame = page.frameLocator(`${article} iframe`);
     await expect.poll(() => frame.locator('h1').textContent()).toBe('国家电网配网物资招标');
     await shot(page, 'article');
     expect(referrers).toEqual([undefined]);
+    expect((await newsPages()).slice(before)).toEqual(['1', '1']);
+    await expect(page.locator(`${moreNews} .feed-row`).count()).resolves.toBe(20);
   });
 });
