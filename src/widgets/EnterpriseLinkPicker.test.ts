@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { settings } from '@/config/settings';
 import { getStorage, setStorage } from '@/platform';
 import { $off, $on } from '@/core/events';
+import { signOut } from '@/core/logout';
 import { useScreenHarness } from '../../tests/support/screen';
 import EnterpriseLinkPicker from './EnterpriseLinkPicker.vue';
 
@@ -122,6 +123,22 @@ describe('link registration', () => {
     expect(config[0].flinkid).toBe(chosen.flinkid);
     const [reload] = await requests('/api/erp/user/reload');
     expect(reload.query).toEqual([]);
+  });
+
+  it.each(['/api/erp/link/register', '/api/erp/user/reload'])('a logout while %s is on its way: its reply stores no link for the next user', async (slow) => {
+    signInAs(notLinkedMobile);
+    await standIn.fault({ path: slow, kind: 'delay', ms: 200, times: 1 });
+    const w = await mountPicker();
+    await w.findAll('.link-picker__name')[1].trigger('click');
+    await vi.waitFor(async () => expect(await requests(slow)).toHaveLength(1));
+    signOut('userTab');
+    // The next user has no link records at all.
+    signInAs('13800000006');
+    // Past the slow reply.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(getStorage('loginRes')).toBe('');
+    expect(getStorage('qiyeName')).toBe('');
+    expect(getStorage('config')).toEqual([]);
   });
 
   it('two quick taps make one registration', async () => {
