@@ -51,6 +51,8 @@ export interface PagedList<Row> {
   state: Ref<PagedListState>;
   /** The number of the page the next ask requests. */
   page: Ref<number>;
+  /** Counts the pages that arrived and were appended, over the list's life: rows set by a caller are no arrival. */
+  arrivals: Readonly<Ref<number>>;
   /** Drops the rows and any reply still on its way, and asks the first page. Resolves when it is handled. */
   reload(): Promise<void>;
   /** Asks the next page (after the debounce); ignored while a page is on its way. */
@@ -64,6 +66,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
   const rows = shallowRef<Row[]>([]);
   const state = ref<PagedListState>('idle');
   const page = ref(firstPage);
+  const arrivals = ref(0);
   const generation = createGeneration();
   let token = generation.next();
   let inFlight = false;
@@ -99,6 +102,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
     }
     rows.value = [...rows.value, ...outcome.data];
     page.value = asked + 1;
+    arrivals.value += 1;
     state.value = outcome.last ? 'done' : 'idle';
     options.onPage?.(outcome.data, asked);
   }
@@ -135,5 +139,5 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
 
   if (getCurrentScope()) onScopeDispose(clear);
 
-  return { rows, state, page, reload, loadMore, clear };
+  return { rows, state, page, arrivals, reload, loadMore, clear };
 }

@@ -5,9 +5,11 @@
 import { onScopeDispose, toValue, watch, type MaybeRefOrGetter } from 'vue';
 
 export interface VisibleOptions {
-  /** How far before the viewport's edge the element counts as in view (CSS margin, e.g. "0px 0px 120px 0px"). */
-  margin?: string;
+  /** How far below the viewport's bottom edge the element already counts as in view, in CSS px. Default 120. */
+  ahead?: number;
 }
+
+const defaultAhead = 120;
 
 /**
  * Calls `onVisible` each time `el` comes into view; returns the stop. Without
@@ -21,10 +23,44 @@ export function observeVisible(el: Element, onVisible: () => void, options: Visi
     (entries) => {
       if (entries.some((e) => e.isIntersecting)) onVisible();
     },
-    { rootMargin: options.margin ?? '0px 0px 120px 0px' },
+    { rootMargin: `0px 0px ${options.ahead ?? defaultAhead}px 0px` },
   );
   observer.observe(el);
   return () => observer.disconnect();
+}
+
+const clipping = new Set(['auto', 'scroll', 'hidden', 'clip']);
+const clips = (style: CSSStyleDeclaration): boolean => clipping.has(style.overflowX) || clipping.has(style.overflowY);
+
+/**
+ * Whether `el` is in view at this moment, by the rule `observeVisible` uses:
+ * the viewport (extended by `ahead` below) clipped by every scrolling or
+ * clipping ancestor. An element that is not laid out (inside `display: none`,
+ * a hidden screen) is not in view. The observer only tells a change; this is
+ * for "is it still in view" after the content around it changed.
+ */
+export function isInViewNow(el: Element, options: VisibleOptions = {}): boolean {
+  const box = el.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return false;
+  const view = globalThis.window;
+  let top = Math.max(box.top, 0);
+  let left = Math.max(box.left, 0);
+  let bottom = Math.min(box.bottom, view.innerHeight + (options.ahead ?? defaultAhead));
+  let right = Math.min(box.right, view.innerWidth);
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const style = view.getComputedStyle(p);
+    if (style.display !== 'contents' && clips(style)) {
+      const area = p.getBoundingClientRect();
+      top = Math.max(top, area.top);
+      left = Math.max(left, area.left);
+      bottom = Math.min(bottom, area.bottom);
+      right = Math.min(right, area.right);
+    }
+    // A fixed box is placed against the viewport: the ancestors above it clip it no more.
+    if (style.position === 'fixed') break;
+  }
+  // Touching edges count, as they do for the observer.
+  return top <= bottom && left <= right;
 }
 
 /** `observeVisible` for a template ref, for as long as the calling component lives. */

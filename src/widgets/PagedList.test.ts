@@ -20,25 +20,51 @@ const reveal = () => observed.forEach((o) => o.cb([{ isIntersecting: true, targe
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   observed = [];
 });
 
 const ok = (data: string[]): ApiOutcome<string[]> => ({ kind: 'ok', data, reply: { code: 0 } });
 
-function mountList(pages: string[][]) {
+function mountList(pages: string[][], props: { auto?: boolean } = {}) {
   const fetchPage = vi.fn((page: number) => Promise.resolve(ok(pages[page - 1] ?? [])));
   let list!: PagedList<string>;
   const wrapper = mount(defineComponent({
     setup() {
       list = usePagedList({ fetchPage });
-      return () => h(PagedList_<string>, { list }, {
+      return () => h(PagedList_<string>, { list, ...props }, {
         row: ({ row }: { row: string }) => h('p', { class: 'row' }, row),
         empty: () => h('p', { class: 'empty' }, '暂无数据'),
       });
     },
   }));
   return { wrapper, fetchPage, list: () => list };
+}
+
+const asked = (fetchPage: ReturnType<typeof mountList>['fetchPage']) => fetchPage.mock.calls.map(([p]) => p);
+
+// happy-dom lays nothing out: the sentinel is placed where the case puts it,
+// inside the 390x844 view or below it.
+const layOut = HTMLElement.prototype.getBoundingClientRect;
+function placeEnd(top: number): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    if (!this.classList.contains('paged-list__sentinel')) return layOut.call(this);
+    return { top, bottom: top + 1, left: 0, right: 390, width: 390, height: 1, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+  });
+  vi.stubGlobal('innerWidth', 390);
+  vi.stubGlobal('innerHeight', 844);
+}
+
+/** Every text the footer has held, in order, as the DOM changed. */
+function footerTexts(root: Element): () => string[] {
+  const seen: string[] = [];
+  const note = () => {
+    const text = root.querySelector('.load-more')?.textContent?.trim();
+    if (text && seen[seen.length - 1] !== text) seen.push(text);
+  };
+  new MutationObserver(note).observe(root, { subtree: true, childList: true, characterData: true });
+  return () => seen;
 }
 
 describe('PagedList', () => {
@@ -60,6 +86,41 @@ describe('PagedList', () => {
     reveal();
     await flushPromises();
     expect(fetchPage.mock.calls.map(([p]) => p)).toEqual([1, 2, 3]);
+    expect(wrapper.find('.load-more').text()).toBe('没有更多数据了');
+  });
+
+  describe.each([true, false])('a first page whose end stays in view (auto %s)', (auto) => {
+    it('asks the next page at once, once, and ends on "没有更多数据了" without offering more', async () => {
+      placeEnd(500);
+      const { wrapper, fetchPage, list } = mountList([['a', 'b', 'c', 'd', 'e', 'f']], { auto });
+      // Rows the screen puts back itself (a kept list) ask nothing by themselves.
+      list().rows.value = ['kept'];
+      await flushPromises();
+      expect(fetchPage).not.toHaveBeenCalled();
+      const texts = footerTexts(wrapper.element);
+      await list().reload();
+      await flushPromises();
+      expect(asked(fetchPage)).toEqual([1, 2]);
+      expect(wrapper.findAll('.row')).toHaveLength(6);
+      expect(texts()).toEqual(['正在加载...', '没有更多数据了']);
+    });
+  });
+
+  it('a page that fills the view asks nothing until its end comes into view, once, also for a screen that pages itself', async () => {
+    placeEnd(2000);
+    const { wrapper, fetchPage, list } = mountList([['a', 'b'], ['c']], { auto: false });
+    await list().reload();
+    await flushPromises();
+    expect(asked(fetchPage)).toEqual([1]);
+    expect(wrapper.find('.load-more').text()).toBe('上拉显示更多');
+    reveal();
+    await flushPromises();
+    expect(asked(fetchPage)).toEqual([1, 2]);
+    // A list that starts again short: each page that leaves the end in view asks the next, up to the end.
+    placeEnd(500);
+    await list().reload();
+    await flushPromises();
+    expect(asked(fetchPage)).toEqual([1, 2, 1, 2, 3]);
     expect(wrapper.find('.load-more').text()).toBe('没有更多数据了');
   });
 });

@@ -125,8 +125,9 @@ describe('project filing', () => {
     await shot(page, 'no-right');
     await expect(page.locator(`.zul-frame[data-route="${base}/basicInfo"]`).count()).resolves.toBe(0);
     expect(page.url()).toContain('#/pages/home/backupManagement/index');
-    // Two filings fit on the screen: nothing further is asked, so no "没有更多数据了" either.
-    expect((await journal()).filter((e) => e.method === 'GET' && e.path === '/api/erp/info/find')).toHaveLength(1);
-    await expect(page.locator('.van-toast', { hasText: '没有更多数据了' }).count()).resolves.toBe(0);
+    // Two filings fit on the screen: the list asks page 2 once by itself and ends on "没有更多数据了".
+    await list(page).locator('.load-more', { hasText: '没有更多数据了' }).waitFor();
+    const asked = (await journal()).filter((e) => e.method === 'GET' && e.path === '/api/erp/info/find');
+    expect(asked.map((e) => Object.fromEntries(e.query ?? []).pageno)).toEqual(['1', '2']);
   });
 });

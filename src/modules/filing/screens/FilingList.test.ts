@@ -75,12 +75,23 @@ describe('the list and its pages', () => {
     ]));
   });
 
-  it('a list shorter than a page asks nothing more until the screen is scrolled to its end', async () => {
-    await openList('13800000007');
-    expect(cards()).toHaveLength(2);
-    await screen.settle(100);
-    expect(await finds()).toHaveLength(1);
-    expect(toastTexts()).toEqual([]);
+  it('a list shorter than the screen asks page 2 once by itself and says there is nothing more', async () => {
+    // happy-dom lays nothing out: the list's end is put where two cards leave it, on the screen.
+    const layOut = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (!this.classList.contains('paged-list__sentinel')) return layOut.call(this);
+      return { top: 600, bottom: 601, left: 0, right: 390, width: 390, height: 1, x: 0, y: 600, toJSON: () => ({}) } as DOMRect;
+    });
+    try {
+      await openList('13800000007');
+      await vi.waitFor(() => expect(toastTexts()).toEqual(['没有更多数据了']));
+      await screen.settle(100);
+      expect(cards()).toHaveLength(2);
+      expect((await finds()).map((e) => Object.fromEntries(e.query).pageno)).toEqual(['1', '2']);
+      expect(frame().querySelector('.load-more')?.textContent?.trim()).toBe('没有更多数据了');
+    } finally {
+      vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockRestore();
+    }
   });
 
   it('an empty module shows 0 and "没有更多数据了"', async () => {
