@@ -125,4 +125,50 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('error');
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ kind: 'transport' }));
   });
+
+  describe('refresh: the same lookup asked again', () => {
+    /** A list showing pages 1 and 2 (a, b, c). */
+    async function shown() {
+      const s = server();
+      const onEnd = vi.fn();
+      const list = usePagedList({ fetchPage: s.fetchPage, onEnd });
+      void list.reload();
+      await s.asked[0].settle(rowsOf('a', 'b'));
+      list.loadMore();
+      await s.asked[1].settle(rowsOf('c'));
+      return { s, list, onEnd };
+    }
+
+    it.each<[string, PageOutcome<string>, string[], string, number]>([
+      ['rows replace what it showed', rowsOf('x'), ['x'], 'idle', 2],
+      ['a reply without rows keeps what it showed', rowsOf(), ['a', 'b', 'c'], 'done', 3],
+      ['a failure keeps what it showed', { kind: 'transport', failure: { errMsg: 'request:fail' } }, ['a', 'b', 'c'], 'error', 3],
+    ])('%s', async (_label, outcome, rows, state, page) => {
+      const { s, list } = await shown();
+      void list.refresh();
+      expect(s.asked[2].page).toBe(1);
+      expect(list.rows.value).toEqual(['a', 'b', 'c']);
+      await s.asked[2].settle(outcome);
+      expect(list.rows.value).toEqual(rows);
+      expect(list.state.value).toBe(state);
+      expect(list.page.value).toBe(page);
+    });
+
+    it('drops a page still on its way, and is itself dropped by a newer lookup', async () => {
+      const { s, list, onEnd } = await shown();
+      list.loadMore();
+      void list.refresh();
+      await s.asked[2].settle(rowsOf('late'));
+      expect(list.rows.value).toEqual(['a', 'b', 'c']);
+      // A new search empties the list at once; the refresh's late rows never show.
+      void list.reload();
+      expect(list.rows.value).toEqual([]);
+      await s.asked[4].settle(rowsOf());
+      await s.asked[3].settle(rowsOf('stale'));
+      expect(list.rows.value).toEqual([]);
+      expect(list.state.value).toBe('done');
+      expect(onEnd).toHaveBeenCalledTimes(1);
+      expect(s.asked.map((a) => a.page)).toEqual([1, 2, 3, 1, 1]);
+    });
+  });
 });

@@ -53,8 +53,14 @@ export interface PagedList<Row> {
   page: Ref<number>;
   /** Counts the pages that arrived and were appended, over the list's life: rows set by a caller are no arrival. */
   arrivals: Readonly<Ref<number>>;
-  /** Drops the rows and any reply still on its way, and asks the first page. Resolves when it is handled. */
+  /** A new lookup (a search, a filter, a changed set): drops the rows and any reply still on its way, and asks the first page. Resolves when it is handled. */
   reload(): Promise<void>;
+  /**
+   * The same lookup again: asks the first page while the rows shown stay; the
+   * rows it brings replace them, and a reply without rows or a failure leaves
+   * them as they were. A reply still on its way is dropped. Resolves when it is handled.
+   */
+  refresh(): Promise<void>;
   /** Asks the next page (after the debounce); ignored while a page is on its way. */
   loadMore(): void;
   /** Back to an empty, idle list; replies on their way are dropped. */
@@ -77,9 +83,10 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
     cancelWait = undefined;
   };
 
-  async function ask(): Promise<void> {
+  /** Asks a page: the next one, or with `replace` the first one, whose rows then take the place of those shown. */
+  async function ask(replace = false): Promise<void> {
     const mine = token;
-    const asked = page.value;
+    const asked = replace ? firstPage : page.value;
     inFlight = true;
     state.value = 'loading';
     let outcome: PageOutcome<Row>;
@@ -100,7 +107,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
       options.onEnd?.();
       return;
     }
-    rows.value = [...rows.value, ...outcome.data];
+    rows.value = replace ? [...outcome.data] : [...rows.value, ...outcome.data];
     page.value = asked + 1;
     arrivals.value += 1;
     state.value = outcome.last ? 'done' : 'idle';
@@ -121,6 +128,12 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
     return ask();
   }
 
+  function refresh(): Promise<void> {
+    stopWaiting();
+    token = generation.next();
+    return ask(true);
+  }
+
   function loadMore(): void {
     if (inFlight) return;
     const wait = options.debounceMs ?? 0;
@@ -139,5 +152,5 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): PagedList<
 
   if (getCurrentScope()) onScopeDispose(clear);
 
-  return { rows, state, page, arrivals, reload, loadMore, clear };
+  return { rows, state, page, arrivals, reload, refresh, loadMore, clear };
 }

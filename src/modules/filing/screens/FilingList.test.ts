@@ -128,6 +128,20 @@ describe('the list and its pages', () => {
   });
 
   it.each([
+    ['comes without data', { kind: 'noData' }],
+    ['is lost on the way', { kind: 'drop' }],
+  ] as const)('a return whose page 1 %s keeps the cards and the count', async (_case, fault) => {
+    await openList();
+    await navigateTo({ url: '/pages/home/backupManagement/backupProgress?&id=6811021' });
+    await standIn.fault({ method: 'GET', path: findPath, times: 1, ...fault });
+    await navigateBack();
+    await screen.settle();
+    expect((await finds()).map((e) => Object.fromEntries(e.query).pageno)).toEqual(['1', '1']);
+    expect(cards()).toHaveLength(20);
+    expect(count()).toBe('共计查询20条');
+  });
+
+  it.each([
     ['data of another type', { kind: 'wrongData' }, 0],
     ['no data at all', { kind: 'noData' }, 0],
     ['entries that are no filings', { kind: 'wrongData', data: [null, 'x', { fdataid: 1, fdata: '坏', fflowa: 'x' }] }, 1],
