@@ -39,6 +39,13 @@ function chromiumPath() {
   throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
 }
 
+function launchBrowser(extra = []) {
+  return chromium.launch({
+    executablePath: chromiumPath(), headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extra],
+  });
+}
+
 const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
 
 async function newPhone(browser, storage) {
@@ -51,34 +58,56 @@ async function newPhone(browser, storage) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  return { context, page, cdp };
 }
 
-/** Notes in `window.__readyAt` the first frame drawn with `selector` in the page. */
+// What the page says on the console once it has noted its moment.
+const READY_NOTE = 'zul-bench: drawn';
+
+/**
+ * Notes in `window.__readyAt` the end of the first frame drawn with
+ * `selector` in the page, then says so on the console. Installed the same way
+ * on the empty page and on the app. Cheap on every change (no layout forced):
+ * once the element is in, the next animation frame is the one that draws it,
+ * and a message posted from its callback runs once that frame's style, layout
+ * and paint are done.
+ */
 function markReady(page, selector) {
-  return page.addInitScript((sel) => {
-    // Cheap on every change (no layout forced): the first frame drawn with the element is the moment.
+  return page.addInitScript(([sel, note]) => {
     let seen = false;
     const check = () => {
       if (seen || !document.querySelector(sel)) return;
       seen = true;
-      requestAnimationFrame(() => { window.__readyAt = performance.now(); });
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          window.__readyAt = performance.now();
+          console.debug(note);
+        };
+        channel.port2.postMessage(null);
+      });
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  }, selector);
+  }, [selector, READY_NOTE]);
 }
 
 /**
- * ms from navigation start until `selector` is on screen. The page notes the
- * moment itself (a mutation observer), so the measuring does not load the
- * throttled main thread the way polling from outside would.
+ * Loads `url` and resolves once the page has noted its drawn frame. Nothing is
+ * run in the page before that: the wait is for the page's console note, not a
+ * poll, which would put the driver's own script on the start's main thread.
  */
+async function loadUntilDrawn(page, url) {
+  const noted = page.waitForEvent('console', { predicate: (m) => m.text() === READY_NOTE, timeout: 30000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await noted;
+  return page.evaluate(() => window.__readyAt);
+}
+
+/** ms from navigation start until the frame that draws `selector` is done. */
 async function coldStart(browser, url, selector, storage) {
   const { context, page } = await newPhone(browser, storage);
   await markReady(page, selector);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__readyAt, null, { polling: 250, timeout: 30000 });
-  const ms = await page.evaluate(() => window.__readyAt);
+  const ms = await loadUntilDrawn(page, url);
   await context.close();
   return ms;
 }
@@ -96,8 +125,7 @@ async function firstScreenBytes(browser) {
     const type = res.request().resourceType();
     if (type === 'script' || type === 'stylesheet') bodies.set(res.url(), res.body().then((b) => ({ type, gz: gzipSync(b).length })));
   });
-  await page.goto(APP);
-  await page.waitForFunction(() => window.__readyAt, null, { timeout: 30000 });
+  await loadUntilDrawn(page, APP);
   await page.waitForLoadState('networkidle');
   const early = await page.evaluate(() =>
     performance.getEntriesByType('resource').filter((e) => e.startTime <= window.__readyAt).map((e) => e.name));
@@ -157,35 +185,125 @@ async function back(page, route) {
   await page.waitForFunction((r) => !document.querySelector(`.zul-frame[data-route="${r}"]`), route);
 }
 
-async function heapUsed(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+// Longer than every timer a closed screen's slide leaves behind (the slide's
+// fallback and the entering mark, about 300 ms): until they fire they hold it.
+const SETTLE_MS = 1000;
+
+/** Vue component instances mounted in the app, kept-alive tabs and leaving screens included. */
+function vueComponents(page) {
+  return page.evaluate(() => {
+    let n = 0;
+    const walk = (vnode) => {
+      if (!vnode || typeof vnode !== 'object') return;
+      if (vnode.component) {
+        n += 1;
+        walk(vnode.component.subTree);
+      }
+      if (vnode.suspense) walk(vnode.suspense.activeBranch);
+      if (Array.isArray(vnode.children)) vnode.children.forEach(walk);
+    };
+    walk(document.getElementById('app')?._vnode);
+    return n;
+  });
 }
 
-/** Opening the stock lookup from the home tab, and the heap across open-and-back cycles. */
-async function screens(browser, records) {
+/** Nodes in the detached trees the page still holds. */
+async function detachedNodes(cdp) {
+  await cdp.send('DOM.enable');
+  try {
+    const { detachedNodes: trees } = await cdp.send('DOM.getDetachedDomNodes');
+    const count = (node) => 1 + (node.children ?? []).reduce((a, c) => a + count(c), 0);
+    return trees.reduce((a, t) => a + count(t.treeNode), 0);
+  } finally {
+    await cdp.send('DOM.disable');
+  }
+}
+
+/** After the page has settled and a forced GC: the JS heap and what a leak would grow. */
+async function heapAndCounts(page, cdp) {
+  await page.evaluate((ms) => new Promise((done) => setTimeout(done, ms)), SETTLE_MS);
+  await cdp.send('HeapProfiler.collectGarbage');
+  // Read first: the DOM agent makes a few nodes of its own the first time it
+  // looks, which the node count would otherwise take for growth.
+  const detached = await detachedNodes(cdp);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { heap, components: await vueComponents(page), nodes: dom.nodes, listeners: dom.jsEventListeners, detached };
+}
+
+const STOCK = { tile: '库存查询', route: 'pages/home/stock/indexTwo' };
+
+/** Opening the stock lookup from the home tab, first and after, 4x CPU slow-down. */
+async function openStock(browser, records) {
   const { context, page } = await newPhone(browser, records);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(APP);
   await page.locator('.home__tile').first().waitFor();
-  const route = 'pages/home/stock/indexTwo';
-  const first = await openModule(page, '库存查询', route);
-  await back(page, route);
+  const cycle = async () => {
+    const ms = await openModule(page, STOCK.tile, STOCK.route);
+    await back(page, STOCK.route);
+    return ms;
+  };
+  const first = await cycle();
   const warm = [];
-  for (let i = 0; i < 5; i++) {
-    warm.push(await openModule(page, '库存查询', route));
-    await back(page, route);
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const before = await heapUsed(cdp);
-  for (let i = 0; i < 50; i++) {
-    await openModule(page, '库存查询', route);
-    await back(page, route);
-  }
-  const after = await heapUsed(cdp);
+  for (let i = 0; i < 5; i++) warm.push(await cycle());
   await context.close();
-  return { first, warm: median(warm), before, after };
+  return { first, warm: median(warm) };
+}
+
+/**
+ * `n` open-and-back cycles of a home tile's screen, run in the page: one call,
+ * so the driver adds nothing to the heap between them.
+ */
+function openAndBack(page, n) {
+  return page.evaluate(async ([n, { tile, route }]) => {
+    const frame = `.zul-frame[data-route="${route}"]`;
+    const until = (test) => new Promise((done) => {
+      if (test()) return done();
+      const obs = new MutationObserver(() => {
+        if (!test()) return;
+        obs.disconnect();
+        done();
+      });
+      obs.observe(document, { childList: true, subtree: true });
+    });
+    for (let i = 0; i < n; i++) {
+      const el = [...document.querySelectorAll('.home__tile')].find((e) => e.textContent.includes(tile));
+      el.click();
+      await until(() => document.querySelector(`${frame} .zul-navbar__title`));
+      await new Promise((drawn) => requestAnimationFrame(() => drawn()));
+      history.back();
+      await until(() => !document.querySelector(frame));
+    }
+  }, [n, STOCK]);
+}
+
+const WARM_CYCLES = 30;
+const HEAP_CYCLES = 50;
+
+/**
+ * The heap across open-and-back cycles of the stock lookup, with what a leak
+ * would grow. The warm-up cycles and the measured ones run at one CPU rate
+ * (no slow-down). V8's optimising compilers are off in this browser: they go
+ * on adding code for functions that cross their thresholds for hundreds of
+ * cycles (some 3 KB a cycle, all of it compiled code), which is no screen's
+ * keeping; with them off the heap is what the screens keep.
+ */
+async function heapCycles(records) {
+  const browser = await launchBrowser(['--js-flags=--no-opt --no-maglev']);
+  try {
+    const { page, cdp } = await newPhone(browser, records);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto(APP);
+    await page.locator('.home__tile').first().waitFor();
+    await openAndBack(page, WARM_CYCLES);
+    const before = await heapAndCounts(page, cdp);
+    await openAndBack(page, HEAP_CYCLES);
+    const after = await heapAndCounts(page, cdp);
+    return { before, after };
+  } finally {
+    await browser.close();
+  }
 }
 
 /**
@@ -340,10 +458,7 @@ const { startStandIn } = await tsImport('../server/standIn.ts', import.meta.url)
 const standIn = await startStandIn({ httpPort: 29601, wsPort: 29600, staticDir: 'dist' });
 const empty = await serveDir(resolve('.bench/empty'));
 const emptyUrl = `http://127.0.0.1:${empty.address().port}/`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(), headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBrowser();
 try {
   const bytes = await firstScreenBytes(browser);
   console.log(`first-screen JS gzip: ${bytes.js} B (budget 122880 B)`);
@@ -361,10 +476,15 @@ try {
     const m = median(runs[name]);
     console.log(`cold start ${label}: ${m.toFixed(0)} ms = ${(m / base).toFixed(2)}x the empty page (budget 1.5x)`);
   }
-  const s = await screens(browser, records);
+  const s = await openStock(browser, records);
   console.log(`open the stock lookup from the home tab: ${s.first.toFixed(0)} ms first, ${s.warm.toFixed(0)} ms after (4x CPU slow-down, budget 100 ms)`);
+  const { before: b, after: a } = await heapCycles(records);
   const kb = (n) => (n / 1024).toFixed(0);
-  console.log(`JS heap after 50 open-and-back cycles: ${kb(s.after)} KB against ${kb(s.before)} KB before (${s.after >= s.before ? '+' : ''}${kb(s.after - s.before)} KB)`);
+  const growth = ((a.heap - b.heap) / b.heap) * 100;
+  const counts = [['Vue components', 'components'], ['DOM nodes', 'nodes'], ['event listeners', 'listeners'], ['detached nodes', 'detached']]
+    .map(([label, key]) => `${label} ${a[key]} against ${b[key]}`).join(', ');
+  console.log(`JS heap after ${HEAP_CYCLES} open-and-back cycles: ${kb(a.heap)} KB against ${kb(b.heap)} KB before (${a.heap >= b.heap ? '+' : ''}${kb(a.heap - b.heap)} KB), `
+    + `${growth >= 0 ? '+' : ''}${growth.toFixed(1)}% (budget 2%); ${counts}`);
   for (const screen of MODULE_SCREENS) {
     const t = await tapToScreenData(browser, records, screen);
     console.log(`tap to ${screen.label} drawn with its data: ${t.median.toFixed(0)} ms (median of ${RUNS}, first ${t.first.toFixed(0)} ms, 4x CPU slow-down)`);
