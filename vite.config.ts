@@ -4,9 +4,9 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { rpxToViewport } from './scripts/postcss-rpx';
-import { staticDir } from './scripts/static-dir';
-import { launchPreload } from './scripts/launch-preload';
+import { rpxToViewport } from './scripts/postcss-rpx.ts';
+import { staticDir } from './scripts/static-dir.ts';
+import { launchPreload } from './scripts/launch-preload.ts';
 
 export default defineConfig({
   base: '/',
@@ -41,6 +41,14 @@ export default defineConfig({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToViewport()] } },
-  build: { target: 'es2020', assetsInlineLimit: 2048 },
+  build: {
+    target: 'es2020',
+    assetsInlineLimit: 2048,
+    // The charts chunk (ECharts with only the pie, bar and line charts, grid,
+    // legend, tooltip and data zoom that the charts tab draws) is some 585 kB,
+    // 197 kB gzip, and loads with that tab alone; every other chunk is far
+    // below 500 kB.
+    chunkSizeWarningLimit: 600,
+  },
   server: { port: 5173, host: '127.0.0.1' },
 });
