@@ -6,7 +6,16 @@ import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { rpxToViewport } from './scripts/postcss-rpx.ts';
 import { staticDir } from './scripts/static-dir.ts';
-import { launchPreload } from './scripts/launch-preload.ts';
+import { launchPreload, type LaunchScreens } from './scripts/launch-preload.ts';
+import { compileHints } from './scripts/compile-hints.ts';
+
+// The screens the app opens on, signed in and signed out.
+const launchScreens: LaunchScreens = {
+  signedIn: 'src/screens/tabBar/Home.vue',
+  signedOut: 'src/screens/account/Login.vue',
+  signedInKey: 'userInfo',
+  signedInPath: '/pages/tabBar/home',
+};
 
 export default defineConfig({
   base: '/',
@@ -26,12 +35,10 @@ export default defineConfig({
     // Vant components and their own styles, per component, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false }),
     // The first screen's code is asked for with the entry's, not after it.
-    launchPreload({
-      signedIn: 'src/screens/tabBar/Home.vue',
-      signedOut: 'src/screens/account/Login.vue',
-      signedInKey: 'userInfo',
-      signedInPath: '/pages/tabBar/home',
-    }),
+    launchPreload(launchScreens),
+    // The entry's code and the launch screens' all run before the first
+    // frame: compiled as they stream in.
+    compileHints([launchScreens.signedIn, launchScreens.signedOut]),
   ],
   define: {
     // Every component is written with setup(): Vue's Options API support can go.
