@@ -8,6 +8,7 @@ import { rpxToViewport } from './scripts/postcss-rpx.ts';
 import { staticDir } from './scripts/static-dir.ts';
 import { launchPreload, type LaunchScreens } from './scripts/launch-preload.ts';
 import { compileHints } from './scripts/compile-hints.ts';
+import { iconSprite } from './scripts/icon-sprite.ts';
 
 // The screens the app opens on, signed in and signed out.
 const launchScreens: LaunchScreens = {
@@ -23,6 +24,7 @@ export default defineConfig({
   plugins: [
     vue(),
     staticDir(),
+    iconSprite(),
     {
       // Vant's icon font would be most of the first screen's CSS; the app draws
       // the few Vant glyphs it shows itself.
