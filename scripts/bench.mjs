@@ -65,27 +65,26 @@ async function newPhone(browser, storage) {
 const READY_NOTE = 'zul-bench: drawn';
 
 /**
- * Notes in `window.__readyAt` the end of the first frame drawn with
- * `selector` in the page, then says so on the console. Installed the same way
- * on the empty page and on the app. Cheap on every change (no layout forced):
- * once the element is in, the next animation frame is the one that draws it,
- * and a message posted from its callback runs once that frame's style, layout
- * and paint are done.
+ * Notes in `window.__readyAt` the end of the first frame drawn with `selector`
+ * in the page, then says so on the console. Installed the same way on the
+ * empty page and on the app. Cheap on every change (no layout forced): once
+ * the element is in, an intersection observer watches it, and the time of its
+ * first entry is taken as the frame that draws it is done, after its style,
+ * layout and paint, whatever tasks run before the observer's callback.
  */
 function markReady(page, selector) {
   return page.addInitScript(([sel, note]) => {
     let seen = false;
     const check = () => {
-      if (seen || !document.querySelector(sel)) return;
+      const el = seen ? null : document.querySelector(sel);
+      if (!el) return;
       seen = true;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__readyAt = performance.now();
-          console.debug(note);
-        };
-        channel.port2.postMessage(null);
+      const io = new IntersectionObserver((entries) => {
+        io.disconnect();
+        window.__readyAt = entries[0].time;
+        console.debug(note);
       });
+      io.observe(el);
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
   }, [selector, READY_NOTE]);
