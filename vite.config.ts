@@ -9,6 +9,7 @@ import { staticDir } from './scripts/static-dir.ts';
 import { launchPreload, type LaunchScreens } from './scripts/launch-preload.ts';
 import { compileHints } from './scripts/compile-hints.ts';
 import { iconSprite } from './scripts/icon-sprite.ts';
+import { sideEffectFree } from './scripts/side-effect-free.ts';
 
 // The screens the app opens on, signed in and signed out.
 const launchScreens: LaunchScreens = {
@@ -41,6 +42,11 @@ export default defineConfig({
     // The entry's code and the launch screens' all run before the first
     // frame: compiled as they stream in.
     compileHints([launchScreens.signedIn, launchScreens.signedOut]),
+    // Platform modules that neither launch screen loads stay out of the entry
+    // (picture choice, the web view, the lazily loaded widgets). Those the
+    // launch screens do load stay in it: apart, each would be one more file
+    // to fetch before the first frame.
+    sideEffectFree(/[\\/]src[\\/]platform[\\/](pictures\.ts|lazyWidget\.ts|(webview|pad|charts)[\\/]index\.ts)$/),
   ],
   define: {
     // Every component is written with setup(): Vue's Options API support can go.
