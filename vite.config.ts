@@ -9,6 +9,7 @@ import { staticDir } from './scripts/static-dir.ts';
 import { launchPreload, type LaunchScreens } from './scripts/launch-preload.ts';
 import { compileHints } from './scripts/compile-hints.ts';
 import { iconSprite } from './scripts/icon-sprite.ts';
+import { launchGlyphs } from './scripts/launch-glyphs.ts';
 import { sideEffectFree } from './scripts/side-effect-free.ts';
 
 // The screens the app opens on, signed in and signed out.
@@ -25,7 +26,7 @@ export default defineConfig({
   plugins: [
     vue(),
     staticDir(),
-    iconSprite(),
+    iconSprite(launchGlyphs),
     {
       // Vant's icon font would be most of the first screen's CSS; the app draws
       // the few Vant glyphs it shows itself.
