@@ -19,6 +19,7 @@ export { CHART_LOAD_FAILURE, ChartView, chartCanvasSize, chartTooltip, type Char
 export { chooseImage, pathToBase64, releasePicture, type ChooseImageOptions, type ChosenPicture } from './pictures';
 export * from './canvas';
 export * from './units';
+export { afterNextPaint } from './frame';
 export * from './navigation/types';
 export * from './navigation/router';
 export * from './navigation/lifecycle';
