@@ -2,8 +2,7 @@
 // the readers of their replies.
 import { apiGet, apiPost, type ApiOutcome } from '@/core/api';
 import { withQuery } from '@/core/query';
-import { isRecord } from '@/core/records';
-import { asNumber } from '@/core/storageKeys';
+import { isRecord, readId } from '@/core/records';
 import type { CustomerConfig, CustomerGroup, CustomerRecord } from '@/types/customer';
 
 export const customerPageSize = 20;
@@ -25,7 +24,7 @@ const text = (value: unknown): string =>
 /** A group with a usable id; its name as text. */
 export function readGroup(raw: unknown): CustomerGroup | undefined {
   if (!isRecord(raw)) return undefined;
-  const fgroupid = asNumber(raw.fgroupid);
+  const fgroupid = readId(raw.fgroupid);
   if (fgroupid === undefined) return undefined;
   return { ...raw, fgroupid, fname: text(raw.fname) };
 }
@@ -45,13 +44,13 @@ export function readGroups(data: unknown): CustomerGroup[] | null {
  */
 export function readCustomer(raw: unknown): CustomerRecord | undefined {
   if (!isRecord(raw)) return undefined;
-  const fdataid = asNumber(raw.fdataid);
+  const fdataid = readId(raw.fdataid);
   if (fdataid === undefined) return undefined;
   return {
     ...raw,
     fdataid,
     fname: text(raw.fname),
-    fgroupid: asNumber(raw.fgroupid) ?? -1,
+    fgroupid: readId(raw.fgroupid) ?? -1,
     fconfig: isRecord(raw.fconfig) ? raw.fconfig : {},
   };
 }

@@ -1,5 +1,5 @@
-import { isRecord } from '@/core/records';
-import { asList, asNumber, asRecord, asStored, defineKey, remove, storageKey } from '@/core/storageKeys';
+import { isRecord, readId } from '@/core/records';
+import { asList, asRecord, asStored, defineKey, remove, storageKey } from '@/core/storageKeys';
 import type { AppModule } from '../types';
 import type { PropDetaila } from '@/types/quotation';
 
@@ -51,7 +51,7 @@ export const quotationKeys = {
   /** Set by the quotation screen at each show: the quotation list shows its cached rows. */
   searchAgain: defineKey('searchAgain', asStored),
   /** The Aldmoor quotation the details screen shows; it removes the key when it goes. */
-  priceDetailsfbillid: defineKey('priceDetailsfbillid', asNumber),
+  priceDetailsfbillid: defineKey('priceDetailsfbillid', readId),
 } as const;
 
 export const quotationModule: AppModule = {

@@ -3,8 +3,7 @@
 // it fills in the requesting screen, and which screen of the stack that is.
 import { apiGet, type ApiOutcome } from '@/core/api';
 import { withQuery } from '@/core/query';
-import { isRecord } from '@/core/records';
-import { asNumber } from '@/core/storageKeys';
+import { isRecord, readId } from '@/core/records';
 import type { PageRecord } from '@/platform';
 import { customerUnitNaviid, ydefNaviid } from './module';
 import { customerUnitOf, type CustomerUnit, type SelectionKind } from './selection';
@@ -56,7 +55,7 @@ const recordsOf = (data: unknown): Record<string, unknown>[] => (Array.isArray(d
 /** Customer units with a usable id, as CustomerUnits; a row without one could never head an order. */
 export function readUnitRows(data: unknown): CustomerUnit[] {
   return recordsOf(data).flatMap((raw) => {
-    const fdataid = asNumber(raw.fdataid);
+    const fdataid = readId(raw.fdataid);
     return fdataid === undefined ? [] : [customerUnitOf({ ...raw, fdataid, fcsname: text(raw.fcsname) })];
   });
 }
@@ -65,7 +64,7 @@ export function readValueRows(data: unknown): ValueRow[] {
   return recordsOf(data).map((raw) => ({
     ...raw,
     fname: text(raw.fname),
-    fdataid: asNumber(raw.fdataid) ?? -1,
+    fdataid: readId(raw.fdataid) ?? -1,
     fvalue: text(raw.fvalue),
   }));
 }

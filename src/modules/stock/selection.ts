@@ -1,7 +1,6 @@
 // The records of the list-data picker: the request a screen leaves for it,
 // the counter-party it hands back, and the readers of both as stored.
-import { isRecord } from '@/core/records';
-import { asNumber } from '@/core/storageKeys';
+import { isRecord, readId } from '@/core/records';
 
 /** The kinds of list the picker serves. */
 export type SelectionKind = 'addOrderunit' | 'partlen' | 'color' | 'flinkpro02';
@@ -28,7 +27,7 @@ export interface CustomerUnit {
 export function readSelectionRequest(raw: unknown): SelectionRequest | undefined {
   if (!isRecord(raw) || typeof raw.title !== 'string' || typeof raw.url !== 'string') return undefined;
   const request: SelectionRequest = { title: raw.title, url: raw.url };
-  const fworkerid = asNumber(raw.fworkerid);
+  const fworkerid = readId(raw.fworkerid);
   if (fworkerid !== undefined) request.fworkerid = fworkerid;
   return request;
 }
@@ -40,7 +39,7 @@ export function isSelectionKind(title: string): title is SelectionKind {
 /** A stored counter-party with a text name and a numeric id; anything else is none. */
 export function readCustomerUnit(raw: unknown): CustomerUnit | undefined {
   if (!isRecord(raw) || typeof raw.fname !== 'string') return undefined;
-  const fitemid = asNumber(raw.fitemid);
+  const fitemid = readId(raw.fitemid);
   return fitemid === undefined ? undefined : { ...raw, fname: raw.fname, fitemid };
 }
 
