@@ -11,7 +11,7 @@ export * from './runtime';
 export { scanCode, type ScanCodeOptions, type ScanCodeResult, type ScanType } from './scanner';
 export { configurePlatform, platformSettings, type PlatformSettings } from './settings';
 export { useBackClose, useBlockingLayer, useScreenLayer } from './modal';
-export { isInViewNow, observeVisible, useVisible, type VisibleOptions } from './visibility';
+export { isInViewNow, observeVisible, useVisible, type VisibleCallback, type VisibleOptions } from './visibility';
 export { createShortSoundPlayer, playShortSound, type ShortSoundPlayer, type SoundElement, type SoundOutcome } from './audio';
 export { WEB_VIEW_REFUSAL, WebView, webViewAddress } from './webview';
 export { DrawingPad, PAD_LOAD_FAILURE, type DrawingPadControl, type DrawingPadOptions } from './pad';

@@ -12,16 +12,25 @@ export interface VisibleOptions {
 const defaultAhead = 120;
 
 /**
+ * Told that the element came into view, with the moment the browser measured
+ * it (`performance.now()` time; absent where no browser measured). The entry
+ * arrives a task after that frame, so content that changed in between may
+ * have moved the element since.
+ */
+export type VisibleCallback = (measuredAt?: number) => void;
+
+/**
  * Calls `onVisible` each time `el` comes into view; returns the stop. Without
  * IntersectionObserver (old web views) it never calls: the list's footer stays
  * tappable for the next page.
  */
-export function observeVisible(el: Element, onVisible: () => void, options: VisibleOptions = {}): () => void {
+export function observeVisible(el: Element, onVisible: VisibleCallback, options: VisibleOptions = {}): () => void {
   const Observer = globalThis.IntersectionObserver;
   if (typeof Observer !== 'function') return () => undefined;
   const observer = new Observer(
     (entries) => {
-      if (entries.some((e) => e.isIntersecting)) onVisible();
+      const seen = entries.find((e) => e.isIntersecting);
+      if (seen) onVisible(seen.time);
     },
     { rootMargin: `0px 0px ${options.ahead ?? defaultAhead}px 0px` },
   );
@@ -66,7 +75,7 @@ export function isInViewNow(el: Element, options: VisibleOptions = {}): boolean 
 /** `observeVisible` for a template ref, for as long as the calling component lives. */
 export function useVisible(
   el: MaybeRefOrGetter<Element | null | undefined>,
-  onVisible: () => void,
+  onVisible: VisibleCallback,
   options?: VisibleOptions,
 ): void {
   let stop: (() => void) | undefined;

@@ -16,7 +16,8 @@ class FakeObserver {
     observed = observed.filter((o) => o.cb !== this.cb);
   }
 }
-const reveal = () => observed.forEach((o) => o.cb([{ isIntersecting: true, target: o.el } as IntersectionObserverEntry], {} as IntersectionObserver));
+const reveal = (time?: number) =>
+  observed.forEach((o) => o.cb([{ isIntersecting: true, target: o.el, time } as IntersectionObserverEntry], {} as IntersectionObserver));
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
 afterEach(() => {
@@ -104,6 +105,22 @@ describe('PagedList', () => {
       expect(wrapper.findAll('.row')).toHaveLength(6);
       expect(texts()).toEqual(['正在加载...', '没有更多数据了']);
     });
+  });
+
+  it('an end the browser saw in view before the page was drawn asks nothing: the rows have moved it since', async () => {
+    placeEnd(2000);
+    const { fetchPage, list } = mountList([['a', 'b'], ['c']]);
+    // Measured while the list was empty, delivered once the first page is in.
+    const measured = performance.now();
+    await list().reload();
+    await flushPromises();
+    reveal(measured);
+    await flushPromises();
+    expect(asked(fetchPage)).toEqual([1]);
+    // Measured after the rows were drawn, it is the end coming into view.
+    reveal(performance.now());
+    await flushPromises();
+    expect(asked(fetchPage)).toEqual([1, 2]);
   });
 
   it('a page that fills the view asks nothing until its end comes into view, once, also for a screen that pages itself', async () => {
