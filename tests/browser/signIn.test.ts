@@ -31,9 +31,9 @@ describe('signing in', () => {
     }));
     expect(stored.token).toBeTruthy();
     expect(stored.userInfo[0].fmobile).toBe('13800000001');
-    const paths = (await journal()).map((e) => e.path).filter((p) => p?.startsWith('/api/'));
-    // One after the other, then the home tab loads its permission record.
-    expect(paths.slice(0, 4)).toEqual(['/api/erp/auth/token', '/api/erp/user/info', '/api/erp/user/avatar', '/api/erp/zul/ui']);
+    const paths = async () => (await journal()).map((e) => e.path).filter((p) => p?.startsWith('/api/')).slice(0, 4);
+    // One after the other, then the home tab, once drawn, loads its permission record.
+    await expect.poll(paths).toEqual(['/api/erp/auth/token', '/api/erp/user/info', '/api/erp/user/avatar', '/api/erp/zul/ui']);
   });
 
   it("a wrong password shows the server's message in the ErrorBox and stays", async () => {

@@ -94,10 +94,10 @@ describe('signing out and another user signing in', () => {
     ]) await control('fault', { path, kind: 'code', code: 1, message });
     const before = await Promise.all(['/api/erp/zul/ui', '/api/erp/job/list', '/api/erp/news/list'].map(asked));
     await signInAgain(page, '13800000003');
+    // The home did ask for the new user's feed and rights, once drawn, and has its replies.
+    await expect.poll(() => Promise.all(['/api/erp/zul/ui', '/api/erp/job/list', '/api/erp/news/list'].map(asked)))
+      .toEqual(before.map((n) => n + 1));
     await requests.settled();
-    // The home did ask for the new user's feed and rights.
-    await expect(Promise.all(['/api/erp/zul/ui', '/api/erp/job/list', '/api/erp/news/list'].map(asked)))
-      .resolves.toEqual(before.map((n) => n + 1));
     await expect(newsRows(page).count()).resolves.toBe(0);
     await expect(jobRows(page).count()).resolves.toBe(0);
     await expect(notices(page).count()).resolves.toBe(0);
@@ -139,8 +139,8 @@ describe('signing out and another user signing in', () => {
     await control('fault', { path: '/api/erp/job/list', kind: 'code', code: 1, message: '任务服务维护中' });
     await control('fault', { path: '/api/erp/news/list', kind: 'code', code: 1, message: '资讯服务维护中' });
     await signInAgain(page, '13800000007');
+    await expect.poll(() => asked('/api/erp/job/list')).toBe(jobsAsked + 1);
     await requests.settled();
-    await expect(asked('/api/erp/job/list')).resolves.toBe(jobsAsked + 1);
     await expect(jobRows(page).count()).resolves.toBe(0);
     await expect(newsRows(page).count()).resolves.toBe(0);
   });
