@@ -6,19 +6,11 @@ import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { rpxToViewport } from './scripts/postcss-rpx.ts';
 import { staticDir } from './scripts/static-dir.ts';
-import { launchPreload, type LaunchScreens } from './scripts/launch-preload.ts';
+import { renderBlockingEntry } from './scripts/render-blocking-entry.ts';
 import { compileHints } from './scripts/compile-hints.ts';
 import { iconSprite } from './scripts/icon-sprite.ts';
 import { launchGlyphs } from './scripts/launch-glyphs.ts';
 import { sideEffectFree } from './scripts/side-effect-free.ts';
-
-// The screens the app opens on, signed in and signed out.
-const launchScreens: LaunchScreens = {
-  signedIn: 'src/screens/tabBar/Home.vue',
-  signedOut: 'src/screens/account/Login.vue',
-  signedInKey: 'userInfo',
-  signedInPath: '/pages/tabBar/home',
-};
 
 export default defineConfig({
   base: '/',
@@ -38,15 +30,14 @@ export default defineConfig({
     },
     // Vant components and their own styles, per component, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false }),
-    // The first screen's code is asked for with the entry's, not after it.
-    launchPreload(launchScreens),
-    // The entry's code and the launch screens' all run before the first
-    // frame: compiled as they stream in.
-    compileHints([launchScreens.signedIn, launchScreens.signedOut]),
+    // The launch screens are in the entry (see the route table): the entry's
+    // script holds the first frame, which then draws the screen at once.
+    renderBlockingEntry(),
+    // The entry's code, the launch screens' included, all runs before the
+    // first frame: compiled as it streams in.
+    compileHints(),
     // Platform modules that neither launch screen loads stay out of the entry
-    // (picture choice, the web view, the lazily loaded widgets). Those the
-    // launch screens do load stay in it: apart, each would be one more file
-    // to fetch before the first frame.
+    // (picture choice, the web view, the lazily loaded widgets).
     sideEffectFree(/[\\/]src[\\/]platform[\\/](pictures\.ts|lazyWidget\.ts|(webview|pad|charts)[\\/]index\.ts)$/),
   ],
   define: {

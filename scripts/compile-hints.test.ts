@@ -11,16 +11,15 @@ function chunk(fileName: string, facade: string | null, imports: string[], isEnt
   } as unknown as Rollup.OutputChunk;
 }
 
-/** An entry, a launch screen with a chunk of its own, a shared chunk, and a screen nobody opens at start. */
+/** An entry, a screen with a chunk of its own and a chunk it shares. */
 function bundle(): Rollup.OutputBundle {
   const chunks = [
     chunk('assets/index.js', '/app/src/main.ts', [], true),
-    chunk('assets/Login.js', '/app/src/screens/account/Login.vue', ['assets/index.js', 'assets/shared.js']),
     chunk('assets/shared.js', null, ['assets/index.js']),
     chunk('assets/Other.js', '/app/src/screens/Other.vue', ['assets/index.js', 'assets/shared.js']),
   ];
   const out: Rollup.OutputBundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
-  out['assets/Login.js.map'] = { type: 'asset', fileName: 'assets/Login.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) } as Rollup.OutputAsset;
+  out['assets/index.js.map'] = { type: 'asset', fileName: 'assets/index.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) } as Rollup.OutputAsset;
   return out;
 }
 
@@ -33,13 +32,7 @@ const hinted = (out: Rollup.OutputBundle) =>
   Object.values(out).filter((o): o is Rollup.OutputChunk => o.type === 'chunk' && o.code.startsWith(`${EAGER_COMPILE_HINT}\n`)).map((c) => c.fileName);
 
 describe('the eager-compile hint', () => {
-  it('marks the entry and every chunk a launch screen loads, and no other chunk', () => {
-    const out = bundle();
-    generate(compileHints(['src/screens/account/Login.vue']), out);
-    expect(hinted(out).sort()).toEqual(['assets/Login.js', 'assets/index.js', 'assets/shared.js']);
-  });
-
-  it('marks only the entry when no screen is named', () => {
+  it('marks the entry and no other chunk', () => {
     const out = bundle();
     generate(compileHints(), out);
     expect(hinted(out)).toEqual(['assets/index.js']);
@@ -47,16 +40,12 @@ describe('the eager-compile hint', () => {
 
   it('is the first line, once, with the source maps moved down by it', () => {
     const out = bundle();
-    const plugin = compileHints(['src/screens/account/Login.vue']);
+    const plugin = compileHints();
     generate(plugin, out);
     generate(plugin, out);
-    const login = out['assets/Login.js'] as Rollup.OutputChunk;
-    expect(login.code).toBe(`${EAGER_COMPILE_HINT}\nexport const name = "assets/Login.js";\n`);
-    expect(login.map?.mappings).toBe(';AAAA;AACA');
-    expect(JSON.parse((out['assets/Login.js.map'] as Rollup.OutputAsset).source as string).mappings).toBe(';AAAA');
-  });
-
-  it('fails the build for a screen the bundle has no chunk of', () => {
-    expect(() => generate(compileHints(['src/screens/Missing.vue']), bundle())).toThrow(/no chunk for src\/screens\/Missing.vue/);
+    const entry = out['assets/index.js'] as Rollup.OutputChunk;
+    expect(entry.code).toBe(`${EAGER_COMPILE_HINT}\nexport const name = "assets/index.js";\n`);
+    expect(entry.map?.mappings).toBe(';AAAA;AACA');
+    expect(JSON.parse((out['assets/index.js.map'] as Rollup.OutputAsset).source as string).mappings).toBe(';AAAA');
   });
 });

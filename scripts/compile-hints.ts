@@ -1,5 +1,4 @@
-import type { Plugin, Rollup } from 'vite';
-import { chunkFiles } from './launch-preload.ts';
+import type { Plugin } from 'vite';
 
 // V8 compiles a function the first time it is called, on the main thread,
 // unless the file asks for all of them at once: then it compiles them while the
@@ -10,24 +9,12 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 /** Source map mappings of code that got one line put before it. */
 const oneLineDown = (mappings: string): string => `;${mappings}`;
 
-/** The entry's file, and the files of the screens' chunks with every chunk they import. */
-function hintedFiles(bundle: Rollup.OutputBundle, screens: readonly string[]): Set<string> {
-  const files = new Set<string>();
-  for (const out of Object.values(bundle)) if (out.type === 'chunk' && out.isEntry) files.add(out.fileName);
-  for (const screen of screens) {
-    const found = chunkFiles(bundle, screen);
-    if (!found) throw new Error(`compile hints: no chunk for ${screen}`);
-    for (const file of found.js) files.add(file);
-  }
-  return files;
-}
-
 /**
- * Marks the entry chunk, and the chunks of the given screens (module paths such
- * as "src/screens/account/Login.vue"), for eager compiling. Runs once the
- * chunks are final, so no later step strips the comment.
+ * Marks the entry chunk, which holds the launch screens too, for eager
+ * compiling. Runs once the chunks are final, so no later step strips the
+ * comment.
  */
-export function compileHints(screens: readonly string[] = []): Plugin {
+export function compileHints(): Plugin {
   return {
     name: 'zul-compile-hints',
     apply: 'build',
@@ -35,13 +22,13 @@ export function compileHints(screens: readonly string[] = []): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of hintedFiles(bundle, screens)) {
-          const chunk = bundle[file] as Rollup.OutputChunk;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
           if (chunk.code.startsWith(EAGER_COMPILE_HINT)) continue;
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
           if (chunk.map) chunk.map.mappings = oneLineDown(chunk.map.mappings);
           // A map already out as a file of its own moves down with the code.
-          const mapFile = bundle[`${file}.map`];
+          const mapFile = bundle[`${chunk.fileName}.map`];
           if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
             const map = JSON.parse(mapFile.source) as { mappings: string };
             mapFile.source = JSON.stringify({ ...map, mappings: oneLineDown(map.mappings) });

@@ -1,4 +1,7 @@
+import type { Component } from 'vue';
 import type { RouteEntry } from '@/platform';
+import Home from '@/screens/tabBar/Home.vue';
+import Login from '@/screens/account/Login.vue';
 
 // The route table: every screen path of the app with its title and window
 // flags, grouped by directory. It is the one place that maps a path to its
@@ -9,13 +12,19 @@ type Flags = Pick<RouteEntry, 'tab' | 'noNativeTitleBar' | 'customNavigation' | 
 
 /** A screen not built yet: shows its title and a short notice. */
 const plain: Loader = () => import('@/screens/PlainScreen.vue');
+/**
+ * The two screens a start opens on, signed in and signed out, come with the
+ * entry: as chunks of their own they, and the chunks they share, would be
+ * further files to fetch, one after the other, before the first frame.
+ */
+const inEntry = (component: Component): Loader => () => Promise.resolve({ default: component });
 
 /**
  * Screens that have their own component. Every other row of the table falls
  * back to `plain`; moving a path in here is all it takes to ship its screen.
  */
 const built: Record<string, Loader> = {
-  '/pages/tabBar/home': () => import('@/screens/tabBar/Home.vue'),
+  '/pages/tabBar/home': inEntry(Home),
   '/pages/tabBar/workbench': () => import('@/screens/tabBar/Workbench.vue'),
   '/pages/tabBar/circle': () => import('@/screens/tabBar/Circle.vue'),
   '/pages/tabBar/news': () => import('@/screens/tabBar/News.vue'),
@@ -24,7 +33,7 @@ const built: Record<string, Loader> = {
   '/pages/home/home/moreBroadcasts': () => import('@/modules/feed/screens/MoreBroadcasts.vue'),
   '/pages/home/home/moreInformation': () => import('@/modules/feed/screens/MoreInformation.vue'),
   '/pages/home/home/wenzhangBody': () => import('@/modules/feed/screens/ArticleBody.vue'),
-  '/pagesA/pages/user/logInRegister/login': () => import('@/screens/account/Login.vue'),
+  '/pagesA/pages/user/logInRegister/login': inEntry(Login),
   '/pagesA/pages/user/logInRegister/registered': () => import('@/screens/account/Register.vue'),
   '/pagesA/pages/user/logInRegister/forgetPwd': () => import('@/screens/account/ChangePassword.vue'),
   '/pagesA/pages/user/logInRegister/closeUser': () => import('@/screens/account/CloseAccount.vue'),
