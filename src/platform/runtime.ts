@@ -40,8 +40,12 @@ export function platformOf(userAgent: string): PlatformName {
   return 'web';
 }
 
-/** The top safe-area inset in CSS px, 0 when the browser cannot tell. */
-function measureStatusBar(): number {
+/**
+ * The top safe-area inset in CSS px, 0 when the browser cannot tell. Read from
+ * a probe's computed style, which takes a style pass and no layout, unlike the
+ * window's size: a screen may ask while it is being drawn.
+ */
+export function getStatusBarHeight(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;padding-top:env(safe-area-inset-top)';
@@ -64,7 +68,7 @@ export function getSystemInfo(): SystemInfo {
     platform: getPlatformName(),
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
-    statusBarHeight: measureStatusBar(),
+    statusBarHeight: getStatusBarHeight(),
     pixelRatio: window.devicePixelRatio || 1,
   };
 }
