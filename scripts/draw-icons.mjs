@@ -267,8 +267,9 @@ for (const [name, icon] of Object.entries(tabIcons)) {
 
 // --------------------------------------------------------------- icon font
 // Glyphs are 24 x 24 SVG drawings used as masks, so an icon takes the text
-// colour (`color`) and the font size (1em square). They are drawn in white:
-// a mask shows what is light.
+// colour (`color`) and the font size (1em square). They are alpha masks, which
+// show what is drawn: a luminance mask (the default) would look the same for
+// white drawings but costs the browser a colour filter per icon when it paints.
 
 const S = "fill='none' stroke='#fff' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'";
 const F = "fill='#fff'";
@@ -390,6 +391,7 @@ ${list}
   mask: url(#${maskId('dot')});
 }
 ${glyphs.map(([name]) => `.iconfont.${name} { mask: url(#${maskId(name)}); }`).join('\n')}
+mask[id^="zul-glyph-"] { mask-type: alpha; }
 `;
   save('static/iconfont.css', css);
   // The drawings are in 24ths of the icon's box.
