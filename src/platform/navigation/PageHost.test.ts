@@ -150,20 +150,42 @@ describe('screens', () => {
     expect(w.find('.zul-tabbar').exists()).toBe(true);
   });
 
-  it('fade the launch screen out after the first screen has rendered', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
+  describe('the launch screen, once the first screen is in', () => {
+    const launchScreen = () => {
       const launch = document.createElement('div');
       launch.id = 'zul-launch';
       document.body.appendChild(launch);
-      await mountHost();
-      expect(launch.classList.contains('gone')).toBe(true);
-      expect(launch.isConnected).toBe(true);
-      vi.advanceTimersByTime(300);
-      expect(launch.isConnected).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
+      return launch;
+    };
+
+    it('fades out when the page has shown it', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const paint = vi.spyOn(performance, 'getEntriesByType').mockImplementation(
+        (type) => (type === 'paint' ? [{ name: 'first-contentful-paint' } as PerformanceEntry] : []),
+      );
+      try {
+        const launch = launchScreen();
+        await mountHost();
+        expect(launch.classList.contains('gone')).toBe(true);
+        expect(launch.isConnected).toBe(true);
+        vi.advanceTimersByTime(300);
+        expect(launch.isConnected).toBe(false);
+      } finally {
+        paint.mockRestore();
+        vi.useRealTimers();
+      }
+    });
+
+    it('goes at once when nothing has been painted yet', async () => {
+      const paint = vi.spyOn(performance, 'getEntriesByType').mockReturnValue([]);
+      try {
+        const launch = launchScreen();
+        await mountHost();
+        expect(launch.isConnected).toBe(false);
+      } finally {
+        paint.mockRestore();
+      }
+    });
   });
 
   it('load the screens of the preloaded package when a preload screen is entered', async () => {
